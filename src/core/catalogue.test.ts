@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { levelCount, levelEntry } from './catalogue';
+
+describe('catalogue lookup', () => {
+  it('answers 1866 levels, level 1 first and level 1866 last', () => {
+    expect(levelCount).toBe(1866);
+    expect(levelEntry(1)).toEqual(['#####|#@$.#|#####', 'R']);
+    expect(levelEntry(1866)[1]).toHaveLength(800);
+  });
+
+  it.each([0, 1867, 1.5, Number.NaN, -1, Infinity])('raises a RangeError for %s', (n) => {
+    expect(() => levelEntry(n)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * A cell of the square board: a character of the map notation, or "" for a cell the map does
+ * not cover (before a row's first wall, past a short row, below the last row).
+ */
+export type CellCode = '#' | ' ' | '.' | '$' | '*' | '@' | '+' | '';
+
+/** The outcome of one step. */
+export const EventType = {
+  /** Refused: nothing on the board changed. */
+  nothingHappened: 'nothingHappened',
+  /** The keeper moved, alone or pushing a crate onto a non-goal cell. */
+  moving: 'moving',
+  /** The keeper pushed a crate onto a goal cell. */
+  unity: 'unity',
+} as const;
+export type EventType = (typeof EventType)[keyof typeof EventType];
+
+/** The members in their fixed order (indices 0, 1, 2). */
+export const eventTypes: readonly EventType[] = [
+  EventType.nothingHappened,
+  EventType.moving,
+  EventType.unity,
+];
+
+/** The text form used in debug lines, e.g. "EventType.unity". */
+export function eventTypeText(e: EventType): string {
+  return `EventType.${e}`;
+}
+
+/** A step direction as it appears in a solution text (upper case). */
+export type Direction = 'U' | 'D' | 'L' | 'R';

@@ -1,0 +1,60 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** A phone-sized page on the test build: 360 × 800 CSS px, touch on. */
+export interface Phone {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console.log line the app wrote, in order. */
+  readonly log: string[];
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** Stored preferences to start with, keyed as the app stores them. */
+  readonly storage?: Record<string, string>;
+  readonly reducedMotion?: 'reduce' | 'no-preference';
+}
+
+export async function openPhone(path = '', options: PhoneOptions = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: inject('chromePath'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded') !== null) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'log') log.push(m.text());
+  });
+  await page.goto(new URL(path, inject('baseUrl')).href);
+  return {
+    browser,
+    context,
+    page,
+    log,
+    close: () => browser.close(),
+  };
+}
