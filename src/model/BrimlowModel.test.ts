@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setScreenSize } from '../platform/screen';
+import { BrimlowModel } from './BrimlowModel';
+import { memoryBackend, type PrefBackend } from './prefStore';
+
+async function modelWith(stored: Record<string, string> = {}, backend?: PrefBackend) {
+  await BrimlowModel.initSP(backend ?? memoryBackend(stored), { version: '1.2.3' });
+  return new BrimlowModel();
+}
+
+/** A backend whose writes wait until the test lets them through. */
+function gatedBackend() {
+  const inner = memoryBackend();
+  const gates: (() => void)[] = [];
+  return {
+    ...inner,
+    release: () => gates.splice(0).forEach((g) => g()),
+    set: (key: string, value: string) =>
+      new Promise<void>((resolve) => gates.push(() => void inner.set(key, value).then(resolve))),
+  };
+}
+
+beforeEach(() => setScreenSize({ width: 360, height: 800 }));
+
+describe('BrimlowModel', () => {
+  it('raises when read before initSP', async () => {
+    vi.resetModules();
+    const fresh = (await import('./BrimlowModel')).BrimlowModel;
+    expect(() => fresh.prefs).toThrow(/before initSP/);
+    expect(() => fresh.packageInfo).toThrow(/before initSP/);
+  });
+
+  it('answers the first-run defaults', async () => {
+    const m = await modelWith();
+    expect(m.getMaxLevel()).toBe(1);
+    expect(m.getLevelMoves(12)).toBe(0);
+    expect(m.getPrivacyAgree()).toBe(false);
+    expect(m.getEffects()).toBe(true);
+    expect(m.getcrateConfig()).toBe('assets/images/crate/crate_01.png');
+    expect(m.getblockConfig()).toBe('assets/images/block/block_05.png');
+    expect(m.getgroundConfig()).toBe('assets/images/ground/ground_03.png');
+    expect(m.getbgConfig()).toBe('assets/images/bg/Blue.png');
+    expect(BrimlowModel.packageInfo.version).toBe('1.2.3');
+  });
+
+  it.each([
+    [360, 800, 0.6],
+    [360, 792, 0.6],
+    [360, 720, 0.5],
+    [360, 640, 0.4],
+  ])('default pad size on %i x %i is %f', async (width, height, size) => {
+    const m = await modelWith();
+    setScreenSize({ width, height });
+    expect(m.getdpadconfig()).toBe(size);
+  });
+
+  it('keeps a stored pad size on every screen shape', async () => {
+    const m = await modelWith();
+    await m.setdpadconfig(0.3);
+    for (const height of [640, 720, 800]) {
+      setScreenSize({ width: 360, height });
+      expect(m.getdpadconfig()).toBe(0.3);
+    }
+  });
+
+  it.each([
+    ['v1_ml', 'word', 'getMaxLevel', 1],
+    ['v1_ml', 'NaN', 'getMaxLevel', 1],
+    ['v1_ml', '-5', 'getMaxLevel', 1],
+    ['v1_ml', '0', 'getMaxLevel', 1],
+    ['v1_ml', '99999', 'getMaxLevel', 1867],
+    ['v1_ml', '12.5', 'getMaxLevel', 1],
+    ['v1_ml', '', 'getMaxLevel', 1],
+    ['v1_privacy', 'maybe', 'getPrivacyAgree', false],
+    ['v1_effect', 'maybe', 'getEffects', true],
+    ['v1_effect', 'false', 'getEffects', false],
+    [
+      'v1_crateconfig',
+      'assets/images/crate/crate_11.png',
+      'getcrateConfig',
+      'assets/images/crate/crate_01.png',
+    ],
+    [
+      'v1_crateconfig',
+      'assets/images/crate/crate_42.png',
+      'getcrateConfig',
+      'assets/images/crate/crate_42.png',
+    ],
+    ['v1_bgconfig', '../../etc/passwd', 'getbgConfig', 'assets/images/bg/Blue.png'],
+    ['v1_dpadconfig', 'huge', 'getdpadconfig', 0.6],
+    ['v1_dpadconfig', '7', 'getdpadconfig', 1],
+    ['v1_dpadconfig', '-1', 'getdpadconfig', 0.2],
+  ] as const)('reads %s = %j through %s as %j', async (key, text, getter, expected) => {
+    const m = await modelWith({ [key]: text });
+    expect(m[getter]()).toBe(expected);
+  });
+
+  it('reads a corrupt best as no best', async () => {
+    const m = await modelWith({ v1_moves_3: 'lots', v1_moves_4: '-2', v1_moves_5: '17' });
+    expect([m.getLevelMoves(3), m.getLevelMoves(4), m.getLevelMoves(5)]).toEqual([0, 0, 17]);
+  });
+
+  it('answers a new value at once and notifies only after the write', async () => {
+    const backend = gatedBackend();
+    const m = await modelWith({}, backend);
+    const heard = vi.fn();
+    m.subscribe(heard);
+    const done = m.setMaxLevel(5);
+    expect(m.getMaxLevel()).toBe(5);
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    backend.release();
+    expect(await done).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(backend.data.get('v1_ml')).toBe('5');
+  });
+
+  it('stores consent without notifying', async () => {
+    const backend = memoryBackend();
+    const m = await modelWith({}, backend);
+    const heard = vi.fn();
+    m.subscribe(heard);
+    await m.setPrivacyAgree();
+    expect(heard).not.toHaveBeenCalled();
+    expect(backend.data.get('v1_privacy')).toBe('true');
+  });
+
+  it('keeps one best per level under its own key', async () => {
+    const backend = memoryBackend({ v1_moves_8: '50' });
+    const m = await modelWith({}, backend);
+    await m.setLevelMoves(7, 40);
+    expect(backend.data.get('v1_moves_7')).toBe('40');
+    expect(m.getLevelMoves(8)).toBe(50);
+  });
+
+  it('keeps the value in memory and still notifies when the platform write fails', async () => {
+    const backend: PrefBackend = {
+      ...memoryBackend(),
+      set: () => Promise.reject(new Error('full')),
+    };
+    const m = await modelWith({}, backend);
+    const heard = vi.fn();
+    m.subscribe(heard);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await m.setEffects(false)).toBe(false);
+    expect(m.getEffects()).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [100, 1, true],
+    [101, 1, false],
+    [101, 101, false],
+    [101, 102, true],
+    [102, 102, false],
+  ])('getLevelUnlocked(%i) with highest level %i is %s', async (level, max, unlocked) => {
+    const m = await modelWith({ v1_ml: String(max) });
+    expect(m.getLevelUnlocked(level)).toBe(unlocked);
+  });
+});

@@ -1,0 +1,189 @@
+import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
+import { screenSize } from '../platform/screen';
+import { openPrefStore, type PrefBackend, type PrefStore } from './prefStore';
+import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
+
+/** The preference keys. */
+export const keys = {
+  maxLevel: 'v1_ml',
+  privacy: 'v1_privacy',
+  movesPrefix: 'v1_moves_',
+  crate: 'v1_crateconfig',
+  block: 'v1_blockconfig',
+  ground: 'v1_groundconfig',
+  bg: 'v1_bgconfig',
+  dpad: 'v1_dpadconfig',
+  effect: 'v1_effect',
+} as const;
+
+/** The highest unlocked level after the last level (1866) has been won. */
+const maxLevelCap = 1867;
+/** The pad size range the settings offer, in fractions of the screen width. */
+const dpadMin = 0.2;
+const dpadMax = 1.0;
+/** Above this level an answer needs an advert unless the level has been passed. */
+const freeAnswers = 100;
+
+/** A stored whole number, or undefined when absent or not a decimal whole number. */
+function readWhole(text: string | undefined): number | undefined {
+  if (text === undefined || !/^-?\d{1,9}$/.test(text.trim())) return undefined;
+  return Number(text.trim());
+}
+
+function readBool(text: string | undefined): boolean | undefined {
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
+/**
+ * Progress and settings over the preference store. Getters answer from memory; a setter
+ * changes memory at once, awaits the platform write, then notifies the listeners. A stored
+ * value that cannot be read as its type counts as absent: the getter answers the default.
+ */
+export class BrimlowModel {
+  private static _prefs: PrefStore | undefined;
+  private static _packageInfo: PackageInfo | undefined;
+
+  static get prefs(): PrefStore {
+    const p = BrimlowModel._prefs;
+    if (p === undefined) throw new Error('BrimlowModel.prefs is read before initSP');
+    return p;
+  }
+
+  static get packageInfo(): PackageInfo {
+    const p = BrimlowModel._packageInfo;
+    if (p === undefined) throw new Error('BrimlowModel.packageInfo is read before initSP');
+    return p;
+  }
+
+  /** Reads the package information, then opens the preference store, in that order. */
+  static async initSP(backend?: PrefBackend, info?: PackageInfo): Promise<void> {
+    BrimlowModel._packageInfo = info ?? (await readPackageInfo());
+    BrimlowModel._prefs = await openPrefStore(backend);
+  }
+
+  private readonly listeners = new Set<() => void>();
+  /** Grows by one with every notification; lets React tell that something changed. */
+  private version = 0;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private async write(key: string, value: string, notify = true): Promise<boolean> {
+    const ok = await BrimlowModel.prefs.set(key, value);
+    if (notify) this.notify();
+    return ok;
+  }
+
+  private read(key: string): string | undefined {
+    return BrimlowModel.prefs.get(key);
+  }
+
+  /** The highest unlocked level: 1 to 1867; out-of-range stored values are clamped. */
+  getMaxLevel(): number {
+    const v = readWhole(this.read(keys.maxLevel));
+    if (v === undefined) return 1;
+    return Math.min(Math.max(v, 1), maxLevelCap);
+  }
+
+  setMaxLevel(level: number): Promise<boolean> {
+    return this.write(keys.maxLevel, String(level));
+  }
+
+  getPrivacyAgree(): boolean {
+    return readBool(this.read(keys.privacy)) ?? false;
+  }
+
+  /** Stores consent; notifies nobody. */
+  setPrivacyAgree(): Promise<boolean> {
+    return this.write(keys.privacy, 'true', false);
+  }
+
+  /** The best move count of a level; 0 when there is none (or it cannot be read). */
+  getLevelMoves(level: number): number {
+    const v = readWhole(this.read(keys.movesPrefix + String(level)));
+    return v !== undefined && v > 0 ? v : 0;
+  }
+
+  setLevelMoves(level: number, moves: number): Promise<boolean> {
+    return this.write(keys.movesPrefix + String(level), String(moves));
+  }
+
+  private readStyle(key: string, catalogue: readonly AssetPath[]): AssetPath {
+    const v = this.read(key);
+    return v !== undefined && catalogue.includes(v) ? v : catalogue[0];
+  }
+
+  getcrateConfig(): AssetPath {
+    return this.readStyle(
+      keys.crate,
+      crateInfos.map((t) => t[0]),
+    );
+  }
+
+  setcrateConfig(path: AssetPath): Promise<boolean> {
+    return this.write(keys.crate, path);
+  }
+
+  getblockConfig(): AssetPath {
+    return this.readStyle(keys.block, blockInfos);
+  }
+
+  setblockConfig(path: AssetPath): Promise<boolean> {
+    return this.write(keys.block, path);
+  }
+
+  getgroundConfig(): AssetPath {
+    return this.readStyle(keys.ground, groundInfos);
+  }
+
+  setgroundConfig(path: AssetPath): Promise<boolean> {
+    return this.write(keys.ground, path);
+  }
+
+  getbgConfig(): AssetPath {
+    return this.readStyle(keys.bg, bgInfos);
+  }
+
+  setbgConfig(path: AssetPath): Promise<boolean> {
+    return this.write(keys.bg, path);
+  }
+
+  /**
+   * The pad size as a fraction of the screen width. Until one is stored it follows the
+   * screen's shape: 0.6 for tall screens (height / width ≥ 2.2), 0.5 from 2.0, else 0.4.
+   */
+  getdpadconfig(): number {
+    const text = this.read(keys.dpad);
+    const v = text === undefined || text.trim() === '' ? Number.NaN : Number(text);
+    if (Number.isFinite(v)) return Math.min(Math.max(v, dpadMin), dpadMax);
+    const { width, height } = screenSize();
+    const r = width > 0 ? height / width : 0;
+    return r >= 2.2 ? 0.6 : r >= 2.0 ? 0.5 : 0.4;
+  }
+
+  setdpadconfig(size: number): Promise<boolean> {
+    return this.write(keys.dpad, String(size));
+  }
+
+  getEffects(): boolean {
+    return readBool(this.read(keys.effect)) ?? true;
+  }
+
+  setEffects(on: boolean): Promise<boolean> {
+    return this.write(keys.effect, String(on));
+  }
+
+  /** Whether a level's answer may be shown without an advert. */
+  getLevelUnlocked(level: number): boolean {
+    return level <= freeAnswers || level < this.getMaxLevel();
+  }
+}

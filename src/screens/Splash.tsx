@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { playerImage } from '../model/skins';
+import { debugLog } from '../platform/debug';
+import { useUnits } from '../ui/units';
+import { useNavigator } from './NavigatorView';
+
+/** Ease-in circular: slow start, fast finish. */
+const easeInCirc = 'cubic-bezier(0.55, 0, 1, 0.45)';
+const slideMs = 800;
+const restMs = 500;
+
+/** The route the splash hands over to. */
+export function splashRoute(): Promise<string> {
+  return Promise.resolve('/homepage');
+}
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** White, the keeper sliding in from the right, then the level select page in its place. */
+export function Splash() {
+  const nav = useNavigator();
+  const { sw, sh } = useUnits();
+  const imgRef = useRef<HTMLImageElement>(null);
+  const side = Math.min(sw(1), sh(1));
+
+  useEffect(() => {
+    let live = true;
+    const img = imgRef.current;
+    const duration = reducedMotion() ? 0 : slideMs;
+    const slide = img?.animate(
+      [{ transform: `translateX(${String(window.innerWidth)}px)` }, { transform: 'translateX(0)' }],
+      { duration, easing: easeInCirc, fill: 'backwards' },
+    );
+    const slid = slide ? slide.finished.then(() => undefined) : Promise.resolve();
+    void slid
+      .then(() => splashRoute())
+      .then((name) => new Promise<string>((r) => setTimeout(() => r(name), restMs)))
+      .then((name) => {
+        if (live) void nav.replaceNamed(name);
+      })
+      .catch((e: unknown) => debugLog(`splash: ${e instanceof Error ? e.message : String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, [nav]);
+
+  return (
+    <div className="splash">
+      <img ref={imgRef} src={playerImage} alt="" style={{ height: side * 0.2 }} draggable={false} />
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { levelCount } from '../../core/catalogue';
+import { startAdvertising } from '../../ads/adStart';
+import { useModel, useModelRead } from '../../model/scope';
+import { playerImage } from '../../model/skins';
+import { exitApp } from '../../platform/exit';
+import { touchFeedback } from '../../platform/haptics';
+import { DotIndicator } from '../../ui/DotIndicator';
+import { Icon } from '../../ui/Icon';
+import { PageView } from '../../ui/PageView';
+import { useUnits } from '../../ui/units';
+import { useNavigator } from '../NavigatorView';
+import { levelsPerPage, _HomePageState } from './_HomePageState';
+
+/** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
+function LevelGrid({ index }: { index: number }) {
+  const model = useModel();
+  const nav = useNavigator();
+  const max = model.getMaxLevel();
+  const first = index * levelsPerPage + 1;
+  const n = Math.min(levelsPerPage, levelCount - index * levelsPerPage);
+  const cells = [];
+  for (let j = 0; j < n; j++) {
+    const level = first + j;
+    cells.push(
+      level > max ? (
+        <div key={level} className="level-cell locked">
+          <Icon name="lock" size={22} label="未解锁" />
+        </div>
+      ) : (
+        <button
+          key={level}
+          type="button"
+          className="level-cell"
+          onClick={() => {
+            touchFeedback();
+            void nav.pushNamed('/gamepage', level);
+          }}
+        >
+          {level}
+        </button>
+      ),
+    );
+  }
+  return <div className="card level-grid">{cells}</div>;
+}
+
+export function HomePage() {
+  const model = useModelRead();
+  const nav = useNavigator();
+  const { sw } = useUnits();
+  const [state] = useState(() => {
+    const s = new _HomePageState();
+    s.initState(model, nav, startAdvertising);
+    return s;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  const label = useSyncExternalStore(
+    state.pageLabelController.subscribe,
+    state.pageLabelController.getText,
+  );
+
+  return (
+    <div className="home-page safe-area">
+      <div className="spacer" />
+      <img
+        className="home-keeper hero"
+        src={playerImage}
+        alt=""
+        width={sw(0.1)}
+        height={sw(0.1)}
+        draggable={false}
+      />
+      <PageView
+        controller={state.controller}
+        height={sw(0.9)}
+        label="关卡"
+        buildPage={(i) => <LevelGrid index={i} />}
+      />
+      <div className="spacer" />
+      <DotIndicator controller={state.controller} />
+      <input className="page-label" value={label} disabled readOnly aria-label="页码" />
+      <div className="spacer" />
+      <button type="button" className="fab" aria-label="退出" onClick={exitApp}>
+        <Icon name="power_settings_new" />
+      </button>
+    </div>
+  );
+}

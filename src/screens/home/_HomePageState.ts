@@ -1,0 +1,96 @@
+import { levelCount } from '../../core/catalogue';
+import { createElement, type ReactNode } from 'react';
+import type { BrimlowModel } from '../../model/BrimlowModel';
+import { debugLog } from '../../platform/debug';
+import { PageController } from '../../ui/pageController';
+import type { Navigator } from '../navigator';
+import { ConsentDialog } from './ConsentDialog';
+
+export const levelsPerPage = 25;
+export const pageCount = Math.ceil(levelCount / levelsPerPage);
+
+/** The page label: "1 / 75 页 (共1866关)". */
+export function pageLabel(pageNumber: number): string {
+  return `${String(pageNumber)} / ${String(pageCount)} 页 (共${String(levelCount)}关)`;
+}
+
+/** The page index (0-based) that holds a level, kept within the pages that exist. */
+export function pageOfLevel(level: number): number {
+  return Math.min(Math.max(Math.ceil(level / levelsPerPage) - 1, 0), pageCount - 1);
+}
+
+/** A text field's value holder. */
+export class TextController {
+  private listeners = new Set<() => void>();
+  constructor(public text = '') {}
+  set(text: string): void {
+    this.text = text;
+    for (const l of [...this.listeners]) l();
+  }
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getText = (): string => this.text;
+  /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
+  async deferredStart(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>) {
+    if (!model.getPrivacyAgree()) {
+      await nav.push({ name: null, kind: 'dialog', build: () => this.showPrivacy() });
+    }
+    await startAds();
+  }
+
+  /** The consent dialog's content. */
+  showPrivacy(): ReactNode {
+    return createElement(ConsentDialog);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The level select page's state: its page view and its page label. */
+export class _HomePageState {
+  private _controller: PageController | undefined;
+  readonly pageLabelController = new TextController();
+  private offPage: (() => void) | undefined;
+
+  get controller(): PageController {
+    const c = this._controller;
+    if (c === undefined) throw new Error('_HomePageState.controller is read before set-up');
+    return c;
+  }
+
+  /** Set-up: schedules the deferred start, then opens on the page of the highest level. */
+  initState(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>): void {
+    setTimeout(() => void this.deferredStart(model, nav, startAds), 0);
+    const max = model.getMaxLevel();
+    const page = pageOfLevel(max);
+    this._controller = new PageController(page, pageCount, 0.9);
+    this.pageLabelController.set(pageLabel(page + 1));
+    this.offPage = this._controller.onPageChanged((p) =>
+      this.pageLabelController.set(pageLabel(p + 1)),
+    );
+  }
+
+  /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
+  async deferredStart(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>) {
+    if (!model.getPrivacyAgree()) {
+      await nav.push({ name: null, kind: 'dialog', build: () => this.showPrivacy() });
+    }
+    await startAds();
+  }
+
+  /** The consent dialog's content. */
+  showPrivacy(): ReactNode {
+    return createElement(ConsentDialog);
+  }
+
+  dispose(): void {
+    debugLog('_HomePageState dispose');
+    this.offPage?.();
+    this._controller?.dispose();
+    this.pageLabelController.dispose();
+  }
+}

@@ -1,0 +1,13 @@
+import { useSyncExternalStore } from 'react';
+import { screenSize, subscribeScreen, type ScreenSize } from '../platform/screen';
+
+/** The frame's size; components using it rebuild when its width or height changes. */
+export function useScreen(): ScreenSize {
+  return useSyncExternalStore(subscribeScreen, screenSize);
+}
+
+/** Fractions of the screen width and height, in CSS px. */
+export function useUnits(): { sw: (f: number) => number; sh: (f: number) => number } {
+  const { width, height } = useScreen();
+  return { sw: (f) => f * width, sh: (f) => f * height };
+}
