@@ -17,6 +17,7 @@ import {
   backgrounds,
   crates,
   floors,
+  icons,
   keeperImage,
   walls,
   type ImageJob,
@@ -101,6 +102,7 @@ const rows: [string, ImageJob[]][] = [
   ['keeper, floors, walls', [keeperImage, ...floors, ...walls]],
   ['crates: on goal, off goal, goal', crates.flat()],
   ['backgrounds', backgrounds],
+  ['app icons', icons],
 ];
 for (const size of [65, 18]) {
   body += label(`${size} CSS px at ${scale}x`, 10, y, 14);
@@ -133,7 +135,7 @@ for (let f = 0; f < 3; f++) {
   }
 }
 y += 2 * 120 + 10;
-const width = 1000;
+const width = 1100;
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${y * scale}"><rect width="100%" height="100%" fill="#ffffff"/>${body}</svg>`;
 const png = new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng();
 mkdirSync(dirname(outPath), { recursive: true });
