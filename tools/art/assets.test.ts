@@ -47,6 +47,22 @@ describe('packaged images', () => {
     },
   );
 
+  it('favicon.ico holds readable PNG images of 16, 32 and 48 px', () => {
+    const ico = read('favicon.ico');
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const sizes = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const png = ico.subarray(
+        ico.readUInt32LE(entry + 12),
+        ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+      );
+      const image = decodePng(png);
+      expect(image.width).toBe(ico[entry]);
+      return image.width;
+    });
+    expect(sizes).toEqual([16, 32, 48]);
+  });
+
   it('board tiles are sharp at 65 CSS px on a 3x screen and under 12 KB each', () => {
     for (const path of boardTiles) {
       const { width } = decodePng(read(path));
