@@ -30,13 +30,14 @@ export function appIcon(): string {
 
 /**
  * The maskable icon: full bleed, with everything that matters inside the
- * central circle of 80% diameter that every launcher mask keeps.
+ * central circle of 80% diameter that every launcher mask keeps (the
+ * scene's far corners reach 33 units from the middle; 0.75 brings them to 25).
  */
 export function maskableIcon(): string {
   return (
     greenFill('g') +
     `<rect width="${U}" height="${U}" fill="url(#g)"/>` +
-    `<g transform="translate(6.4 6.4) scale(0.8)">${scene()}</g>`
+    `<g transform="translate(8 8) scale(0.75)">${scene()}</g>`
   );
 }
 
