@@ -1,23 +1,158 @@
-import { useState } from 'react';
-import { BrimlowLevel } from '../../core/BrimlowLevel';
-import { useNavigator } from '../NavigatorView';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import type { Direction } from '../../core/types';
+import { useModel, useModelRead } from '../../model/scope';
+import { DPad } from '../../ui/DPad';
+import { Icon } from '../../ui/Icon';
+import { useUnits } from '../../ui/units';
+import { useNavigator, useRoute } from '../NavigatorView';
+import { AdGate } from './AdGate';
+import { AnswerPanel } from './AnswerPanel';
+import { BoardView } from './BoardView';
+import { gameAds } from './gameAds';
+import { SettingsDialog } from './SettingsDialog';
+import { WinDialog } from './WinDialog';
+import { _GamePageState } from './_GamePageState';
 
-/** The page a level is played on. */
+const keyArrows: Record<string, Direction> = {
+  ArrowUp: 'U',
+  ArrowDown: 'D',
+  ArrowLeft: 'L',
+  ArrowRight: 'R',
+  w: 'U',
+  s: 'D',
+  a: 'L',
+  d: 'R',
+};
+
+/** Crates still off a goal, for the board's description. */
+function cratesLeft(state: _GamePageState): number {
+  return state.board.brimlowState.filter((c) => c === '$').length;
+}
+
+/** The page one level is played on. */
 export function GamePage({ level }: { level: number }) {
+  const modelRead = useModelRead();
   const nav = useNavigator();
-  const [board] = useState(() => {
-    const b = new BrimlowLevel();
-    b.parse(level);
-    return b;
+  const route = useRoute();
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const s = new _GamePageState(level, {
+      model: modelRead,
+      nav,
+      render,
+      dialogs: {
+        win: (st) => <WinDialog state={st} />,
+        settings: (st) => <SettingsDialog state={st} />,
+        ad: (st) => <AdGate state={st} />,
+      },
+      ads: gameAds(nav),
+    });
+    s.initState();
+    return s;
   });
+  useEffect(() => () => state.dispose(), [state]);
+
+  const model = useModel();
+  const { sw } = useUnits();
+  const best = model.getLevelMoves(level);
+  const bg = model.getbgConfig();
+  const pad = model.getdpadconfig();
+  const ground = model.getgroundConfig();
+  const block = model.getblockConfig();
+  const crate = model.getcrateConfig();
+  const style = useMemo(() => ({ ground, block, crate }), [ground, block, crate]);
+  const isTop = nav.isTop(route.id);
+
+  // Keyboard play on desktop: arrows and WASD step, Z / Backspace / Ctrl+Z undo.
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.metaKey || e.repeat) return;
+      const target = e.target as HTMLElement | null;
+      if (target?.closest('input, textarea, [role="slider"], [role="combobox"]')) return;
+      const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+      const dir = e.ctrlKey ? undefined : keyArrows[key];
+      if (dir) {
+        e.preventDefault();
+        state.onArrow(dir);
+      } else if (key === 'z' || (key === 'Backspace' && !e.ctrlKey)) {
+        e.preventDefault();
+        state.undo();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop, state]);
+
+  const moves = state.board.stepHistory.length;
+  const left = cratesLeft(state);
   return (
-    <div className="game-page safe-area">
-      <button type="button" aria-label="返回" onClick={() => nav.pop()}>
-        ←
-      </button>
-      <p data-testid="level-info">
-        lv.{level} ({board.tileCount} × {board.tileCount})
-      </p>
+    <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
+      <div className="game-column safe-area">
+        <div className="card game-header">
+          <button type="button" className="icon-button" aria-label="返回" onClick={() => nav.pop()}>
+            <Icon name="arrow_back" />
+          </button>
+          <div className="header-lines">
+            <div className="header-line">
+              <Icon name="snowshoeing" size={20} />
+              <b data-testid="move-count" style={{ marginLeft: sw(0.01) }}>
+                {moves}
+              </b>
+            </div>
+            <div className="header-line">
+              <Icon name="emoji_events" size={20} />
+              <span
+                className="level-info"
+                data-testid="level-info"
+                style={{ marginLeft: sw(0.01) }}
+              >
+                lv.{level}
+                {best !== 0 && ` 步数${String(best)}`}
+              </span>
+            </div>
+          </div>
+          <div className="header-actions">
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="撤销"
+              disabled={!state.canUndo}
+              onClick={() => state.undo()}
+            >
+              <Icon name="undo" />
+            </button>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="答案"
+              onClick={() => state.onTips()}
+            >
+              <Icon name="tips_and_updates" />
+            </button>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="设置"
+              onClick={() => state.openSettings()}
+            >
+              <Icon name="settings" />
+            </button>
+          </div>
+        </div>
+        <BoardView
+          board={state.board}
+          style={style}
+          size={sw(0.9)}
+          onEnd={() => state.moveEnd()}
+          hero={isTop}
+          description={`第 ${String(level)} 关，还有 ${String(left)} 个箱子不在目标上`}
+        />
+      </div>
+      <div className="game-float">
+        {state.showAnswer && <AnswerPanel state={state} />}
+        <DPad size={pad * sw(1)} onArrow={(d) => state.onArrow(d)} />
+      </div>
     </div>
   );
 }

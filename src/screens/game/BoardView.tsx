@@ -1,0 +1,110 @@
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import type { BrimlowLevel } from '../../core/BrimlowLevel';
+import { BoardAnimator, glideMs } from './boardAnimator';
+import { fixedTiles, movingPieces, type BoardStyle, type Piece } from './genMap';
+
+const FixedTiles = memo(function FixedTiles({
+  tiles,
+  tile,
+}: {
+  tiles: readonly Piece[];
+  tile: number;
+}) {
+  return (
+    <>
+      {tiles.map((p) => (
+        <img
+          key={p.key}
+          className="tile"
+          src={p.src}
+          alt=""
+          draggable={false}
+          style={{
+            width: tile,
+            height: tile,
+            transform: `translate3d(${String(p.x * tile)}px,${String(p.y * tile)}px,0)`,
+          }}
+        />
+      ))}
+    </>
+  );
+});
+
+function reducedMotion(): boolean {
+  return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+export interface BoardViewProps {
+  readonly board: BrimlowLevel;
+  readonly style: BoardStyle;
+  /** Side of the square board in CSS px. */
+  readonly size: number;
+  /** Called each time the keeper's glide ends. */
+  readonly onEnd: () => void;
+  /** Whether this board's keeper carries the shared-element name (only on the top route). */
+  readonly hero: boolean;
+  readonly description: string;
+}
+
+/**
+ * The board: fixed tiles, then one gliding piece per crate slot, then the keeper. Glides run
+ * on the board's own animation loop.
+ */
+export function BoardView({ board, style, size, onEnd, hero, description }: BoardViewProps) {
+  const n = board.tileCount;
+  const tile = size / n;
+  const [animator] = useState(() => new BoardAnimator());
+  const fixed = useMemo(() => fixedTiles(board, style), [board, style]);
+  const { crates, keeper } = movingPieces(board, style);
+  const moving = [...crates, keeper];
+
+  useEffect(() => {
+    const media = window.matchMedia('(prefers-reduced-motion: reduce)');
+    const apply = () => animator.setDuration(media.matches ? 0 : glideMs);
+    apply();
+    media.addEventListener('change', apply);
+    return () => {
+      media.removeEventListener('change', apply);
+      animator.dispose();
+    };
+  }, [animator]);
+
+  // After every render: glide each moving piece to its cell; the keeper reports its glide end.
+  useLayoutEffect(() => {
+    animator.setDuration(reducedMotion() ? 0 : glideMs);
+    animator.setTileSize(tile);
+    for (const p of moving) {
+      animator.placeKey(p.key, p.x, p.y, p.kind === 'keeper' ? onEnd : undefined);
+    }
+  });
+
+  return (
+    <div
+      className="board"
+      data-testid="board"
+      role="img"
+      aria-label={description}
+      style={{ width: size, height: size }}
+    >
+      <FixedTiles tiles={fixed} tile={tile} />
+      {moving.map((p) => (
+        <img
+          key={p.key}
+          ref={animator.refFor(p.key)}
+          className={p.kind === 'keeper' ? 'tile piece keeper' : 'tile piece'}
+          src={p.src}
+          alt=""
+          draggable={false}
+          data-piece={p.kind}
+          data-x={p.x}
+          data-y={p.y}
+          style={{
+            width: tile,
+            height: tile,
+            viewTransitionName: p.kind === 'keeper' && hero ? 'brimlow' : undefined,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,248 @@
+import type { ReactNode } from 'react';
+import { BrimlowLevel } from '../../core/BrimlowLevel';
+import { levelCount } from '../../core/catalogue';
+import { stepFor } from '../../core/replay';
+import { EventType, type Direction } from '../../core/types';
+import type { BrimlowModel } from '../../model/BrimlowModel';
+import { debugLog } from '../../platform/debug';
+import { showToast } from '../../ui/toast';
+import type { Navigator, Route } from '../navigator';
+import { SoundPlayer } from './SoundPlayer';
+
+export const introToast =
+  '1. 单机无任何后台，无限制撤销，摇杆大小/箱子/墙体/背景/空地 均可自由搭配。\n2. 目前一共1866关，最短1步，最长800步，难度递增。\n3. 由于单机所以未实现云存档，卸载后存档会丢失。谨慎。\n4. 每关都搭配了官方解法（右上角中间tips按钮）\n\n初始版本难免bug，在此感谢Dovrel们的支持和包容。';
+export const answerModeRefusal = '关闭 [答案控制面板] 后再操作';
+
+/** What the page state needs from around it; tests give fakes. */
+export interface GamePageHost {
+  readonly model: BrimlowModel;
+  readonly nav: Navigator;
+  /** Asks React for one render of the page. */
+  readonly render: () => void;
+  /** Builders of the dialogs' content, so the state stays free of view code. */
+  readonly dialogs: {
+    win: (state: _GamePageState) => ReactNode;
+    settings: (state: _GamePageState) => ReactNode;
+    ad: (state: _GamePageState) => ReactNode;
+  };
+  /** The advertising hooks; empty where there is no advert service. */
+  readonly ads?: {
+    requestPermission: (level: number) => Promise<unknown>;
+    subscribe: (state: _GamePageState) => () => void;
+  };
+}
+
+/** The mutable state of one shown game page. */
+export class _GamePageState {
+  readonly board = new BrimlowLevel();
+  readonly audioPlayer = new SoundPlayer();
+  /** Index in the reference solution of the last step played back; -1 when none. */
+  playIndex = -1;
+  /** The answer panel is open (answer mode). */
+  showAnswer = false;
+  /** Solution playback is running. */
+  isAutoPlaying = false;
+  /** The last exposure or skip event of a video advert. */
+  lastAdAction = 'onAdExposure';
+
+  private disposed = false;
+  private unsubscribeAds: (() => void) | undefined;
+
+  constructor(
+    readonly level: number,
+    private readonly host: GamePageHost,
+  ) {}
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Applies a change and asks for one render. */
+  setState(change?: () => void): void {
+    change?.();
+    if (!this.disposed) this.host.render();
+  }
+
+  /** Set-up, once, before the first render. */
+  initState(): void {
+    debugLog(`widget.level ${String(this.level)}`);
+    this.board.parse(this.level);
+    setTimeout(() => void this.deferredSetup(), 0);
+    this.unsubscribeAds = this.host.ads?.subscribe(this);
+  }
+
+  /** The set-up that runs after the first render; each step awaited in turn. */
+  async deferredSetup(): Promise<void> {
+    await this.audioPlayer.setAudioContext();
+    if (this.level > 99) await this.host.ads?.requestPermission(this.level);
+    debugLog('requestPermissionIfNecessary');
+    await this.audioPlayer.setPlayerMode('lowLatency');
+    await this.audioPlayer.setReleaseMode('stop');
+    if (this.level === 1 && !this.disposed) showToast(introToast, 8);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    debugLog('_GamePageState dispose');
+    this.disposed = true;
+    this.unsubscribeAds?.();
+    void this.audioPlayer.release();
+  }
+
+  /** The pad may act outside answer mode; in it, the refusal is explained. */
+  isJoyCanClick(): boolean {
+    if (!this.showAnswer) return true;
+    showToast(answerModeRefusal);
+    return false;
+  }
+
+  /** A pad arrow (or its key) pressed. */
+  onArrow(direction: Direction): void {
+    if (!this.isJoyCanClick()) return;
+    const result = stepFor(this.board, direction);
+    if (result === EventType.nothingHappened) return;
+    this.setState();
+    void this.playEffects(result);
+  }
+
+  get canUndo(): boolean {
+    return !this.showAnswer && this.board.stepHistory.length > 0;
+  }
+
+  undo(): void {
+    if (!this.canUndo) return;
+    if (this.board.revertStep()) this.setState();
+  }
+
+  /** The keeper's glide has ended. */
+  moveEnd(): void {
+    if (this.disposed) return;
+    this.board.canMove = true;
+    const won = this.board.checkWin();
+    if (won) {
+      debugLog(`moveEnd checkWin ${String(won)}`);
+      this.winPath();
+    } else if (this.showAnswer && this.isAutoPlaying) {
+      this.autoNextStep();
+    }
+  }
+
+  /** Records progress, then opens the win dialog without waiting for the stores. */
+  winPath(): void {
+    const model = this.host.model;
+    if (this.level === model.getMaxLevel()) void model.setMaxLevel(this.level + 1);
+    if (!this.showAnswer) {
+      const moves = this.board.stepHistory.length;
+      const best = model.getLevelMoves(this.level);
+      if (best === 0 || moves < best) void model.setLevelMoves(this.level, moves);
+    }
+    void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showWin() });
+  }
+
+  showWin(): ReactNode {
+    return this.host.dialogs.win(this);
+  }
+
+  /** Starts the level over and leaves answer mode. */
+  restartCurrentLevel(): void {
+    this.setState(() => {
+      this.showAnswer = false;
+      this.isAutoPlaying = false;
+      this.playIndex = -1;
+      this.board.reset();
+    });
+  }
+
+  /** The next level, standing directly on the level select page. */
+  nextLevel(): void {
+    const next = Math.min(this.level + 1, levelCount);
+    void this.host.nav.pushNamedAndRemoveUntil('/gamepage', next, (route: Route) => {
+      debugLog(`Navigator pop ${String(route.name)}`);
+      return route.name === '/homepage';
+    });
+  }
+
+  /** The answer gate of the header's tips button. */
+  onTips(): void {
+    if (this.host.model.getLevelUnlocked(this.level)) {
+      this.playRestart();
+    } else {
+      void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showAd() });
+    }
+  }
+
+  showAd(): ReactNode {
+    return this.host.dialogs.ad(this);
+  }
+
+  playRestart(): void {
+    this.setState(() => {
+      this.showAnswer = true;
+      this.isAutoPlaying = false;
+      this.playIndex = -1;
+      this.board.reset();
+    });
+  }
+
+  autoPlay(): void {
+    if (!this.board.canMove) return;
+    this.isAutoPlaying = true;
+    this.autoNextStep();
+  }
+
+  autoNextStep(): void {
+    const solution = this.board.boxDb[1];
+    if (this.playIndex + 1 < solution.length) {
+      this.setState(() => {
+        this.playIndex++;
+        stepFor(this.board, solution[this.playIndex]);
+      });
+    } else {
+      this.isAutoPlaying = false;
+    }
+  }
+
+  playPause(): void {
+    this.setState(() => {
+      this.isAutoPlaying = false;
+    });
+  }
+
+  playClose(): void {
+    this.setState(() => {
+      this.isAutoPlaying = false;
+      this.showAnswer = false;
+      this.playIndex = -1;
+      this.board.reset();
+    });
+  }
+
+  /** The settings dialog's content; `rebuild` redraws the dialog alone. */
+  showSetting(): ReactNode {
+    return this.host.dialogs.settings(this);
+  }
+
+  openSettings(): void {
+    void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showSetting() });
+  }
+
+  /** The sound of an accepted step, while sound is on. Not serialised. */
+  async playEffects(result: EventType): Promise<void> {
+    if (!this.host.model.getEffects()) return;
+    try {
+      await this.audioPlayer.setSource(
+        result === EventType.moving ? 'audio/walk.wav' : 'audio/secure.wav',
+      );
+      await this.audioPlayer.stop();
+      await this.audioPlayer.seek(0);
+      await this.audioPlayer.resume();
+    } catch {
+      // A sound that cannot play ends quietly; the step stands.
+    }
+  }
+
+  /** The text form used in debug lines. */
+  toString(): string {
+    return `_GamePageState#${String(this.level)}`;
+  }
+}
