@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addLevel } from '../../core/testing/fixtureCatalogue';
+import { EventType } from '../../core/types';
+import { BrimlowModel } from '../../model/BrimlowModel';
+import { memoryBackend } from '../../model/prefStore';
+import * as toast from '../../ui/toast';
+import { Navigator, type RouteSpec } from '../navigator';
+import { introToast, _GamePageState, type GamePageHost } from './_GamePageState';
+
+vi.mock('../../core/catalogue', () => import('../../core/testing/fixtureCatalogue'));
+
+const page = (name: string): RouteSpec => ({ name, kind: 'page', build: () => null });
+
+async function setup(level: number, stored: Record<string, string> = {}) {
+  const backend = memoryBackend(stored);
+  await BrimlowModel.initSP(backend, { version: 'test' });
+  const model = new BrimlowModel();
+  const nav = new Navigator((name) =>
+    name === '/homepage' || name === '/gamepage' ? page(name) : null,
+  );
+  void nav.pushNamed('/homepage');
+  void nav.pushNamed('/gamepage', level);
+  const render = vi.fn();
+  const requestPermission = vi.fn(() => Promise.resolve(true));
+  const host: GamePageHost = {
+    model,
+    nav,
+    render,
+    dialogs: { win: () => 'win', settings: () => 'settings', ad: () => 'ad' },
+    ads: { requestPermission, subscribe: () => () => undefined },
+  };
+  const state = new _GamePageState(level, host);
+  state.initState();
+  return { state, model, nav, render, backend, requestPermission };
+}
+
+/** Lets every glide end at once, as the board view would after 200 ms. */
+function glideEnds(state: _GamePageState) {
+  state.moveEnd();
+}
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('set-up and dispose', () => {
+  it.each([
+    [99, false],
+    [100, true],
+    [101, true],
+  ])(
+    'level %i asks for ad permissions: %s; the debug line comes either way',
+    async (level, asks) => {
+      const n = addLevel('#####|#@$.#|#####', 'R');
+      const { requestPermission, state } = await setup(n);
+      Object.defineProperty(state, 'level', { value: level });
+      await state.deferredSetup();
+      expect(requestPermission.mock.calls.length > 0).toBe(asks);
+      expect(log).toContain('requestPermissionIfNecessary');
+    },
+  );
+
+  it('shows the 8 s intro on level 1 only, and not once the page is gone', async () => {
+    const one = await setup(1);
+    await one.state.deferredSetup();
+    expect(toast.showToast).toHaveBeenCalledWith(introToast, 8);
+    vi.mocked(toast.showToast).mockClear();
+    const gone = await setup(1);
+    gone.state.dispose();
+    await gone.state.deferredSetup();
+    const two = await setup(2);
+    await two.state.deferredSetup();
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it('writes its lines and disposes once', async () => {
+    const { state } = await setup(2);
+    state.dispose();
+    state.dispose();
+    expect(log.filter((l) => l === '_GamePageState dispose')).toHaveLength(1);
+    expect(log[0]).toBe('widget.level 2');
+  });
+});
+
+describe('pad and undo', () => {
+  it('renders and sounds only for an accepted step', async () => {
+    const { state, render } = await setup(1);
+    const effects = vi.spyOn(state, 'playEffects').mockResolvedValue();
+    state.onArrow('L');
+    expect(render).not.toHaveBeenCalled();
+    state.onArrow('R');
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(effects).toHaveBeenCalledWith(EventType.unity);
+    state.onArrow('R');
+    expect(render).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses the pad with a toast in answer mode and disables undo', async () => {
+    const { state } = await setup(2);
+    state.onArrow('D');
+    glideEnds(state);
+    expect(state.canUndo).toBe(true);
+    state.playRestart();
+    expect(state.canUndo).toBe(false);
+    state.onArrow('D');
+    expect(toast.showToast).toHaveBeenCalledWith('关闭 [答案控制面板] 后再操作');
+    expect(state.board.stepHistory).toHaveLength(0);
+  });
+
+  it('undo during a glide does nothing', async () => {
+    const { state, render } = await setup(2);
+    state.onArrow('D');
+    render.mockClear();
+    state.undo();
+    expect(render).not.toHaveBeenCalled();
+    expect(state.board.stepHistory).toHaveLength(1);
+  });
+});
+
+describe('win path', () => {
+  it('records the highest level and the best, and opens the win dialog', async () => {
+    const { state, model, nav } = await setup(1);
+    state.onArrow('R');
+    glideEnds(state);
+    expect(log).toContain('moveEnd checkWin true');
+    expect(model.getMaxLevel()).toBe(2);
+    expect(model.getLevelMoves(1)).toBe(1);
+    expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it.each([
+    [0, 4],
+    [5, 4],
+    [4, 4],
+    [3, 3],
+  ])('with a best of %i, a win in 4 moves leaves the best at %i', async (best, after) => {
+    const n = addLevel('######|#@ $.#|######', 'rR');
+    const { state, model } = await setup(
+      n,
+      best ? { [`v1_moves_${String(n)}`]: String(best) } : {},
+    );
+    for (const d of ['R', 'L', 'R'] as const) {
+      state.onArrow(d);
+      glideEnds(state);
+    }
+    expect(state.board.checkWin()).toBe(false);
+    state.onArrow('R');
+    glideEnds(state);
+    expect(state.board.stepHistory).toHaveLength(4);
+    expect(model.getLevelMoves(n)).toBe(after);
+  });
+
+  it('stores no best in answer mode but still raises the highest level', async () => {
+    const { state, model } = await setup(2, { v1_ml: '2' });
+    state.playRestart();
+    state.autoPlay();
+    for (let i = 0; i < 16; i++) glideEnds(state);
+    expect(model.getLevelMoves(2)).toBe(0);
+    expect(model.getMaxLevel()).toBe(3);
+    expect(state.isAutoPlaying).toBe(true);
+  });
+
+  it('"下一关" stands the next level on the level select, logging each removed route', async () => {
+    const { state, nav } = await setup(12);
+    void nav.push({ name: null, kind: 'dialog', build: () => null });
+    state.nextLevel();
+    expect(nav.routes().map((r) => r.name)).toEqual(['/homepage', '/gamepage']);
+    expect(log.filter((l) => l.startsWith('Navigator pop '))).toEqual([
+      'Navigator pop null',
+      'Navigator pop /gamepage',
+      'Navigator pop /homepage',
+    ]);
+  });
+});
+
+describe('playback', () => {
+  it('plays level 204 to the win at letter 59 and never plays the 60th', async () => {
+    const { state, nav } = await setup(204);
+    state.playRestart();
+    state.autoPlay();
+    let guard = 0;
+    while (nav.top?.kind !== 'dialog' && guard++ < 100) glideEnds(state);
+    expect(state.playIndex).toBe(58);
+  });
+
+  it('pause lets the glide finish without a further step; play goes on with the next letter', async () => {
+    const { state } = await setup(2);
+    state.playRestart();
+    state.autoPlay();
+    expect(state.playIndex).toBe(0);
+    state.playPause();
+    glideEnds(state);
+    expect(state.playIndex).toBe(0);
+    state.autoPlay();
+    expect(state.playIndex).toBe(1);
+  });
+
+  it('play during a glide does nothing', async () => {
+    const { state } = await setup(2);
+    state.playRestart();
+    state.autoPlay();
+    state.playPause();
+    state.autoPlay();
+    expect(state.playIndex).toBe(0);
+    expect(state.isAutoPlaying).toBe(false);
+  });
+
+  it('stops the chain at a refused letter, pointing past it, with playback still on', async () => {
+    const n = addLevel('######|#@ $.#|######', 'rxR');
+    const { state } = await setup(n);
+    state.playRestart();
+    state.autoPlay();
+    glideEnds(state);
+    expect(state.playIndex).toBe(1);
+    expect(state.isAutoPlaying).toBe(true);
+    expect(state.board.canMove).toBe(true);
+    state.playPause();
+    state.autoPlay();
+    glideEnds(state);
+    expect(state.board.checkWin()).toBe(true);
+  });
+
+  it('stops without a rebuild when the letters run out', async () => {
+    const n = addLevel('######|#@ $.#|######', 'r');
+    const { state, render } = await setup(n);
+    state.playRestart();
+    state.autoPlay();
+    render.mockClear();
+    glideEnds(state);
+    expect(state.isAutoPlaying).toBe(false);
+    expect(render).not.toHaveBeenCalled();
+  });
+
+  it('opening and closing the panel discard the player’s steps', async () => {
+    const { state } = await setup(2);
+    state.onArrow('D');
+    glideEnds(state);
+    state.playRestart();
+    expect(state.board.stepHistory).toHaveLength(0);
+    state.playClose();
+    expect(state.showAnswer).toBe(false);
+    expect(state.playIndex).toBe(-1);
+  });
+
+  it('makes no sound', async () => {
+    const { state } = await setup(2);
+    const effects = vi.spyOn(state, 'playEffects');
+    state.playRestart();
+    state.autoPlay();
+    for (let i = 0; i < 5; i++) glideEnds(state);
+    expect(effects).not.toHaveBeenCalled();
+  });
+});
+
+describe('answer gate', () => {
+  it.each([
+    [100, '1', 'panel'],
+    [101, '101', 'ad'],
+    [101, '102', 'panel'],
+  ])('level %i with highest level %s opens the %s', async (level, max, what) => {
+    const n = addLevel('#####|#@$.#|#####', 'R');
+    const { state, nav } = await setup(n, { v1_ml: max });
+    Object.defineProperty(state, 'level', { value: level });
+    state.onTips();
+    expect(state.showAnswer).toBe(what === 'panel');
+    expect(nav.top?.kind).toBe(what === 'ad' ? 'dialog' : 'page');
+  });
+});
+
+describe('sound', () => {
+  it.each([
+    [EventType.moving, 'audio/walk.wav'],
+    [EventType.unity, 'audio/secure.wav'],
+  ])('plays %s as %s: source, stop, seek 0, resume', async (result, source) => {
+    const { state } = await setup(2);
+    const calls: string[] = [];
+    const p = state.audioPlayer;
+    vi.spyOn(p, 'setSource').mockImplementation(
+      (s) => (calls.push(`source ${s}`), Promise.resolve()),
+    );
+    vi.spyOn(p, 'stop').mockImplementation(() => (calls.push('stop'), Promise.resolve()));
+    vi.spyOn(p, 'seek').mockImplementation(
+      (s) => (calls.push(`seek ${String(s)}`), Promise.resolve()),
+    );
+    vi.spyOn(p, 'resume').mockImplementation(() => (calls.push('resume'), Promise.resolve()));
+    await state.playEffects(result);
+    expect(calls).toEqual([`source ${source}`, 'stop', 'seek 0', 'resume']);
+  });
+
+  it('is silent with sound off, and a failing source ends the call quietly', async () => {
+    const { state, model } = await setup(2);
+    const setSource = vi.spyOn(state.audioPlayer, 'setSource').mockRejectedValue(new Error('404'));
+    await state.playEffects(EventType.moving);
+    expect(setSource).toHaveBeenCalledTimes(1);
+    await model.setEffects(false);
+    await state.playEffects(EventType.moving);
+    expect(setSource).toHaveBeenCalledTimes(1);
+  });
+});
