@@ -29,6 +29,21 @@ function cratesLeft(state: _GamePageState): number {
   return state.board.brimlowState.filter((c) => c === '$').length;
 }
 
+/**
+ * In development and test builds, the shown page's state is reachable as
+ * `window.__brimlowGame`, so browser tests can compare what is drawn with the board itself.
+ */
+function useTestHook(state: _GamePageState): void {
+  useEffect(() => {
+    if (import.meta.env.MODE === 'production') return;
+    const w = window as { __brimlowGame?: _GamePageState };
+    w.__brimlowGame = state;
+    return () => {
+      if (w.__brimlowGame === state) delete w.__brimlowGame;
+    };
+  }, [state]);
+}
+
 /** The page one level is played on. */
 export function GamePage({ level }: { level: number }) {
   const modelRead = useModelRead();
@@ -51,6 +66,7 @@ export function GamePage({ level }: { level: number }) {
     return s;
   });
   useEffect(() => () => state.dispose(), [state]);
+  useTestHook(state);
 
   const model = useModel();
   const { sw } = useUnits();

@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { drawn, moveCount, openHome, openLevel, pad, settled, truth, type PadArrow } from './game';
+import type { Page } from 'playwright-core';
+import type { Phone } from './phone';
+
+const arrows: Record<string, PadArrow> = { U: '上', D: '下', L: '左', R: '右' };
+
+/** Plays solution letters on the pad, one per glide. */
+async function play(page: Page, letters: string): Promise<void> {
+  for (const letter of letters) {
+    await pad(page, arrows[letter.toUpperCase()]);
+    await settled(page);
+  }
+}
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+describe('playing a level', () => {
+  it('wins level 1 with one push: dialog, 3 stars, best stored, level 2 unlocked', async () => {
+    phone = await openHome(1);
+    const { page } = phone;
+    await openLevel(page, 1);
+    await pad(page, '右');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('img', { name: '3 星' }).count()).toBe(1);
+    expect(await dialog.textContent()).toContain('lv.1 你的步数1,官方步数1');
+    expect(phone.log).toContain('moveEnd checkWin true');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1'))).toBe(
+      '1',
+    );
+    await page.getByTestId('level-info').filter({ hasText: 'lv.1 步数1' }).waitFor();
+    // Close the dialog by the barrier, then go back: level 2 is open without any action there.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '2', exact: true }).waitFor();
+  });
+
+  it('shows the intro toast on level 1 only', async () => {
+    phone = await openHome(3);
+    const { page } = phone;
+    await openLevel(page, 2);
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('status').textContent()).not.toContain('目前一共1866关');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await openLevel(page, 1);
+    const intro = page.getByRole('status').filter({ hasText: '目前一共1866关' });
+    await intro.waitFor();
+    // It stays for 8 seconds, not the usual 2.
+    await page.waitForTimeout(3000);
+    expect(await intro.count()).toBe(1);
+  });
+
+  it('ignores a tap during a glide, and undo during a glide', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    await openLevel(page, 2);
+    const undo = page.getByRole('button', { name: '撤销' });
+    expect(await undo.isDisabled()).toBe(true);
+    const before = await truth(page);
+    // Two taps within one glide: only the first is taken.
+    await page.evaluate(() => {
+      const down = (name: string) => {
+        const el = document.querySelector(`[aria-label="${name}"]`) as HTMLElement;
+        el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+      };
+      down('下');
+      down('下');
+      (document.querySelector('[aria-label="撤销"]') as HTMLButtonElement).click();
+    });
+    const mid = await truth(page);
+    expect(mid.moves).toBe(1);
+    expect(mid.keeper).toEqual([before.keeper[0], before.keeper[1] + 1]);
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+    expect(await undo.isEnabled()).toBe(true);
+    await undo.tap();
+    await settled(page);
+    expect(await moveCount(page)).toBe(0);
+    expect(await undo.isDisabled()).toBe(true);
+    expect((await truth(page)).keeper).toEqual(before.keeper);
+  });
+
+  it('keeps the best on a worse win and replaces it on a better one', async () => {
+    phone = await openHome(3);
+    const { page } = phone;
+    await openLevel(page, 2);
+    const best = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_2'));
+    const solution = 'DDrdrruLruLLDllU';
+    const win = async (letters: string) => {
+      await play(page, letters);
+      await page.getByRole('dialog').waitFor();
+    };
+    const again = async () => {
+      await page.getByRole('button', { name: '重新开始本关' }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    };
+    await win(`rl${solution}`);
+    expect(await best()).toBe('18');
+    await page.getByTestId('level-info').filter({ hasText: 'lv.2 步数18' }).waitFor();
+    await again();
+    await win(solution);
+    expect(await best()).toBe('16');
+    await again();
+    await win(`rl${solution}`);
+    expect(await best()).toBe('16');
+    expect(await page.getByRole('dialog').textContent()).toContain('lv.2 你的步数18,官方步数16');
+    expect(await page.getByRole('dialog').getByRole('img').last().getAttribute('aria-label')).toBe(
+      '2.5 星',
+    );
+  });
+
+  it('"下一关" from level 12 stands level 13 on the level select', async () => {
+    phone = await openHome(12);
+    const { page, log } = phone;
+    await openLevel(page, 12);
+    const solution = await page.evaluate(
+      () =>
+        (window as unknown as { __brimlowGame: { board: { boxDb: [string, string] } } })
+          .__brimlowGame.board.boxDb[1],
+    );
+    await play(page, solution);
+    await page.getByRole('dialog').waitFor();
+    const pops = log.length;
+    await page.getByRole('button', { name: '下一关' }).tap();
+    await page.waitForFunction(
+      () => (window as { __brimlowGame?: { level: number } }).__brimlowGame?.level === 13,
+    );
+    expect(log.slice(pops).filter((l) => l.startsWith('Navigator pop '))).toEqual([
+      'Navigator pop null',
+      'Navigator pop /gamepage',
+      'Navigator pop /homepage',
+    ]);
+    expect(log).toContain('_GamePageState dispose');
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '退出' }).waitFor();
+    expect(await page.getByRole('button', { name: '13', exact: true }).isVisible()).toBe(true);
+  });
+
+  it('offers "完结撒花" on level 1866, which only closes the dialog', async () => {
+    phone = await openHome(1867);
+    const { page } = phone;
+    await openLevel(page, 1866);
+    await page.evaluate(() => {
+      const g = (window as unknown as { __brimlowGame: { winPath(): void } }).__brimlowGame;
+      g.winPath();
+    });
+    await page.getByRole('button', { name: '完结撒花' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect((await truth(page)).level).toBe(1866);
+  });
+});
+
+describe('rapid input', () => {
+  const variants = [
+    { name: 'normal motion', reducedMotion: 'no-preference' as const, hide: false },
+    { name: 'reduced motion', reducedMotion: 'reduce' as const, hide: false },
+    { name: 'the tab hidden mid-glide', reducedMotion: 'no-preference' as const, hide: true },
+  ];
+  it.each(variants)('never desynchronises the board ($name)', async ({ reducedMotion, hide }) => {
+    phone = await openHome(300);
+    const { page } = phone;
+    if (reducedMotion === 'reduce') await page.emulateMedia({ reducedMotion });
+    await openLevel(page, 300);
+    // 2,000 presses of the pad and undo, each on its own frame, as fast as the page takes them.
+    await page.evaluate(async (hideMidway) => {
+      const names = ['上', '下', '左', '右', '撤销'];
+      let seed = 7;
+      const el = (n: string) => document.querySelector(`[aria-label="${n}"]`) as HTMLElement;
+      for (let i = 0; i < 2000; i++) {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        const n = names[(seed >> 8) % names.length];
+        if (n === '撤销') el(n).click();
+        else el(n).dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+        if (hideMidway && i === 1000) {
+          // As if the tab went to the background for a while and came back.
+          Object.defineProperty(document, 'visibilityState', {
+            value: 'hidden',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+          await new Promise((r) => setTimeout(r, 400));
+          Object.defineProperty(document, 'visibilityState', {
+            value: 'visible',
+            configurable: true,
+          });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+        if (i % 3 === 0) await new Promise((r) => requestAnimationFrame(r));
+      }
+    }, hide);
+    await settled(page);
+    await page.waitForTimeout(250);
+    const t = await truth(page);
+    const d = await drawn(page);
+    expect(t.canMove).toBe(true);
+    expect(d.keeper).toEqual(t.keeper);
+    expect(d.crates).toEqual(t.crates);
+    expect(await moveCount(page)).toBe(t.moves);
+  });
+});
+
+describe('keyboard play', () => {
+  it('arrows and WASD step, Z undoes', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    await openLevel(page, 2);
+    await page.keyboard.press('ArrowDown');
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+    await page.keyboard.press('z');
+    await settled(page);
+    expect(await moveCount(page)).toBe(0);
+    await page.keyboard.press('s');
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+  });
+});
