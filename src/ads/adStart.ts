@@ -1,4 +1,28 @@
-/** Starts the advertising service once consent has been dealt with. */
+import { debugLog } from '../platform/debug';
+import { buildSettings } from './buildSettings';
+import { adPlugin, type InitAdMap } from './plugin';
+
+/** The map "initAd" is given, from the build settings. */
+export function initAdMap(appId: string = buildSettings.adAppId): InitAdMap {
+  return {
+    appId,
+    useTextureView: false,
+    supportMultiProcess: false,
+    allowShowNotify: true,
+    directDownloadNetworkType: [1, 4],
+  };
+}
+
+/**
+ * Starts the advertising service; the level select page runs it once the consent step is over.
+ * A failure of "initAd" is left to reject: the caller goes on without it.
+ */
 export async function startAdvertising(): Promise<void> {
-  // The advertising network is wired in with its plug-in; until then there is nothing to start.
+  const answer = await adPlugin.initAd(initAdMap());
+  debugLog(`initAdSDK ${String(answer)}`);
+}
+
+/** The game page's permission request: from level 100 on, a step before the answer gate. */
+export async function requestAdPermission(level: number): Promise<void> {
+  if (level > 99) await adPlugin.requestPermissionIfNecessary();
 }
