@@ -1,18 +1,18 @@
 import { App as CapApp } from '@capacitor/app';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { exitApp } from '../platform/exit';
 import { isNative } from '../platform/native';
 import type { Navigator, Route } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
+/** Whether the route is the top page (dialogs above it aside): the one showing the keeper hero. */
+const TopPageContext = createContext(false);
+
+export function useIsTopPage(): boolean {
+  return useContext(TopPageContext);
+}
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -81,11 +81,13 @@ function RouteLayer({
   route,
   covered,
   active,
+  topPage,
   animate,
 }: {
   route: Route;
   covered: boolean;
   active: boolean;
+  topPage: boolean;
   animate: boolean;
 }) {
   const nav = useNavigator();
@@ -95,30 +97,75 @@ function RouteLayer({
   ].join(' ');
   return (
     <RouteContext.Provider value={route}>
-      <div
-        className={className}
-        inert={!active}
-        aria-hidden={active ? undefined : true}
-        style={covered ? { visibility: 'hidden' } : undefined}
-      >
-        {route.kind === 'dialog' && (
-          <div
-            className="dialog-barrier"
-            data-testid="dialog-barrier"
-            onClick={() => {
-              if (route.dismissible !== false) nav.remove(route.id);
-            }}
-          />
-        )}
-        {route.build()}
-      </div>
+      <TopPageContext.Provider value={topPage}>
+        <div
+          className={className}
+          inert={!active}
+          aria-hidden={active ? undefined : true}
+          style={covered ? { visibility: 'hidden' } : undefined}
+        >
+          {route.kind === 'dialog' && (
+            <div
+              className="dialog-barrier"
+              data-testid="dialog-barrier"
+              onClick={() => {
+                if (route.dismissible !== false) nav.remove(route.id);
+              }}
+            />
+          )}
+          {route.build()}
+        </div>
+      </TopPageContext.Provider>
     </RouteContext.Provider>
   );
 }
 
+const heroRoutes = new Set(['/homepage', '/gamepage']);
+
+/**
+ * Whether a change of the stack swaps the page that shows the keeper between the level select
+ * and a game page: then the keeper flies between them in a view transition.
+ */
+function heroFlight(before: readonly Route[], after: readonly Route[]): boolean {
+  const a = before.findLast((r) => r.kind === 'page');
+  const b = after.findLast((r) => r.kind === 'page');
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.id !== b.id &&
+    heroRoutes.has(a.name ?? '') &&
+    heroRoutes.has(b.name ?? '') &&
+    typeof document.startViewTransition === 'function' &&
+    !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The route stack as drawn; a change between hero pages is drawn inside a view transition. */
+function useDrawnRoutes(nav: Navigator): readonly Route[] {
+  const [routes, setRoutes] = useState(nav.routes);
+  useEffect(() => {
+    // The stack does not change between the first render and this subscription: routes are
+    // only pushed from handlers and timers, never during a render.
+    let drawn = nav.routes();
+    return nav.subscribe(() => {
+      const next = nav.routes();
+      const fly = heroFlight(drawn, next);
+      drawn = next;
+      if (fly) {
+        document.documentElement.classList.add('hero-flight');
+        const t = document.startViewTransition(() => flushSync(() => setRoutes(next)));
+        void t.finished.finally(() => document.documentElement.classList.remove('hero-flight'));
+      } else {
+        setRoutes(next);
+      }
+    });
+  }, [nav]);
+  return routes;
+}
+
 /** Draws the route stack: every route stays mounted; only the top one takes input. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
-  const routes = useSyncExternalStore(nav.subscribe, nav.routes);
+  const routes = useDrawnRoutes(nav);
   useBackButton(nav, routes.length);
   // The first route (the splash) appears without a transition; every later one with it.
   const [firstId] = useState(() => nav.routes()[0]?.id);
@@ -134,6 +181,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           route={r}
           covered={i < lastPage}
           active={i === routes.length - 1}
+          topPage={i === lastPage}
           animate={r.id !== firstId}
         />
       ))}

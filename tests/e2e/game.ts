@@ -23,6 +23,8 @@ export async function openLevel(page: Page, level: number): Promise<void> {
     return g?.level === n;
   }, level);
   await page.getByTestId('board').waitFor();
+  // Like a route transition, the keeper's 300 ms flight from the level select takes no input.
+  await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
 }
 
 const padSpots = { 上: [0.5, 0.15], 下: [0.5, 0.85], 左: [0.15, 0.5], 右: [0.85, 0.5] } as const;

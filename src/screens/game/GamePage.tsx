@@ -4,7 +4,7 @@ import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
 import { Icon } from '../../ui/Icon';
 import { useUnits } from '../../ui/units';
-import { useNavigator, useRoute } from '../NavigatorView';
+import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
 import { BoardView } from './BoardView';
@@ -78,6 +78,7 @@ export function GamePage({ level }: { level: number }) {
   const crate = model.getcrateConfig();
   const style = useMemo(() => ({ ground, block, crate }), [ground, block, crate]);
   const isTop = nav.isTop(route.id);
+  const isTopPage = useIsTopPage();
 
   // Keyboard play on desktop: arrows and WASD step, Z / Backspace / Ctrl+Z undo.
   useEffect(() => {
@@ -161,7 +162,7 @@ export function GamePage({ level }: { level: number }) {
           style={style}
           size={sw(0.9)}
           onEnd={() => state.moveEnd()}
-          hero={isTop}
+          hero={isTopPage}
           description={`第 ${String(level)} 关，还有 ${String(left)} 个箱子不在目标上`}
         />
       </div>

@@ -9,7 +9,7 @@ import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
-import { useNavigator } from '../NavigatorView';
+import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { levelsPerPage, _HomePageState } from './_HomePageState';
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
@@ -49,6 +49,7 @@ export function HomePage() {
   const model = useModelRead();
   const nav = useNavigator();
   const { sw } = useUnits();
+  const isTopPage = useIsTopPage();
   const [state] = useState(() => {
     const s = new _HomePageState();
     s.initState(model, nav, startAdvertising);
@@ -70,6 +71,7 @@ export function HomePage() {
         width={sw(0.1)}
         height={sw(0.1)}
         draggable={false}
+        style={{ viewTransitionName: isTopPage ? 'brimlow' : undefined }}
       />
       <PageView
         controller={state.controller}
