@@ -7,8 +7,12 @@ export function stored(values: Record<string, string>): Record<string, string> {
 }
 
 /** Opens the app with consent given and the highest level `max`, on the level select. */
-export async function openHome(max: number, extra: Record<string, string> = {}): Promise<Phone> {
-  const phone = await openPhone('', {
+export async function openHome(
+  max: number,
+  extra: Record<string, string> = {},
+  path = '',
+): Promise<Phone> {
+  const phone = await openPhone(path, {
     storage: stored({ v1_privacy: 'true', v1_ml: String(max), ...extra }),
   });
   await phone.page.getByRole('button', { name: '退出' }).waitFor();

@@ -60,7 +60,7 @@ export function GamePage({ level }: { level: number }) {
         settings: (st) => <SettingsDialog state={st} />,
         ad: (st) => <AdGate state={st} />,
       },
-      ads: gameAds(nav),
+      ads: gameAds(nav, modelRead),
     });
     s.initState();
     return s;

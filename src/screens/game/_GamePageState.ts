@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { showFullScreenVideoAd } from '../../ads/adFlow';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
 import { stepFor } from '../../core/replay';
@@ -173,6 +174,11 @@ export class _GamePageState {
 
   showAd(): ReactNode {
     return this.host.dialogs.ad(this);
+  }
+
+  /** Plays the advert; a failure to show one is told by a toast while the page is shown. */
+  showFullScreenVideoAd(): Promise<boolean> {
+    return showFullScreenVideoAd(() => !this.disposed);
   }
 
   playRestart(): void {
