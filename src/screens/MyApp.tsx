@@ -2,10 +2,27 @@ import { useEffect, useState } from 'react';
 import { frameFor, setScreenSize } from '../platform/screen';
 import { ToastHost } from '../ui/ToastHost';
 import { useScreen } from '../ui/units';
-import { Navigator } from './navigator';
+import { Navigator, type RouteTable } from './navigator';
 import { NavigatorView } from './NavigatorView';
-import { routeTable } from './routes';
 import { Splash } from './Splash';
+
+/**
+ * The route table and every screen behind it (the level catalogue among them) load apart from
+ * the first screen. The splash starts the load once it is on the screen, so that its first
+ * frame does not wait for them, and hands over only when they are here.
+ */
+let loadedTable: RouteTable | undefined;
+let routesLoading: Promise<void> | undefined;
+function loadRoutes(): Promise<void> {
+  routesLoading ??= import('./routes').then((m) => {
+    loadedTable = m.routeTable;
+  });
+  return routesLoading;
+}
+const routeTable: RouteTable = (name, argument) => {
+  if (loadedTable === undefined) throw new Error(`route ${name} asked for before the table loaded`);
+  return loadedTable(name, argument);
+};
 
 /** Follows the window: the frame is rebuilt when its width or height changes, nothing else. */
 function useFrameSize(): void {
@@ -23,11 +40,11 @@ export function MyApp() {
   const { width, height } = useScreen();
   const [nav] = useState(() => {
     const n = new Navigator(routeTable);
-    void n.push({ name: null, kind: 'page', build: () => <Splash /> });
+    void n.push({ name: null, kind: 'page', build: () => <Splash load={loadRoutes} /> });
     return n;
   });
   return (
-    <div className="frame" style={{ width, height }}>
+    <div className="frame" data-testid="app" style={{ width, height }}>
       <NavigatorView nav={nav} />
       <ToastHost />
     </div>

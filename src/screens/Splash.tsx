@@ -18,8 +18,12 @@ function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-/** White, the keeper sliding in from the right, then the level select page in its place. */
-export function Splash() {
+/**
+ * White, the keeper sliding in from the right, then the level select page in its place.
+ * `load` fetches the screens behind the splash; it is started after the splash's first frame
+ * and the hand-over waits for it.
+ */
+export function Splash({ load }: { load: () => Promise<unknown> }) {
   const nav = useNavigator();
   const { sw, sh } = useUnits();
   const imgRef = useRef<HTMLImageElement>(null);
@@ -29,12 +33,17 @@ export function Splash() {
     let live = true;
     const img = imgRef.current;
     const duration = reducedMotion() ? 0 : slideMs;
+    // One screen width: the frame's, which on a wide window is narrower than the window.
+    const from = img?.parentElement?.clientWidth ?? window.innerWidth;
     const slide = img?.animate(
-      [{ transform: `translateX(${String(window.innerWidth)}px)` }, { transform: 'translateX(0)' }],
+      [{ transform: `translateX(${String(from)}px)` }, { transform: 'translateX(0)' }],
       { duration, easing: easeInCirc, fill: 'backwards' },
     );
     const slid = slide ? slide.finished.then(() => undefined) : Promise.resolve();
-    void slid
+    const loaded = new Promise((painted) =>
+      requestAnimationFrame(() => setTimeout(painted, 0)),
+    ).then(load);
+    void Promise.all([slid, loaded])
       .then(() => splashRoute())
       .then((name) => new Promise<string>((r) => setTimeout(() => r(name), restMs)))
       .then((name) => {
@@ -44,7 +53,7 @@ export function Splash() {
     return () => {
       live = false;
     };
-  }, [nav]);
+  }, [nav, load]);
 
   return (
     <div className="splash">

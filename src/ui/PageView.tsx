@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { easeOutCubic, type PageController } from './pageController';
 
 export interface PageViewProps {
@@ -13,6 +13,19 @@ export interface PageViewProps {
 const builtAround = 2;
 /** A drag shorter than this (CSS px) is a tap. */
 const slop = 8;
+
+/** One page's content; rebuilt only when it comes near or goes, not on every page change. */
+const PageContent = memo(function PageContent({
+  index,
+  near,
+  buildPage,
+}: {
+  index: number;
+  near: boolean;
+  buildPage: (index: number) => ReactNode;
+}) {
+  return near ? buildPage(index) : null;
+});
 
 /**
  * A horizontally swiped page view. The track's transform is written straight to the DOM on
@@ -133,7 +146,7 @@ export function PageView({ controller, buildPage, height, label }: PageViewProps
         aria-hidden={i === centre ? undefined : true}
         inert={i !== centre}
       >
-        {near ? buildPage(i) : null}
+        <PageContent index={i} near={near} buildPage={buildPage} />
       </div>,
     );
   }

@@ -129,41 +129,45 @@ export function DocumentPage({
           <Icon name="search" />
         </button>
       </header>
+      {hits !== null && (
+        <div className="search-status">
+          <div>Search Result : {n}</div>
+          <div>
+            Current Status : {n === 0 ? 0 : current + 1}/{n}
+          </div>
+        </div>
+      )}
       <div ref={viewRef} className="doc-view">
-        {hits !== null && (
-          <div className="search-status">
-            <div>Search Result : {n}</div>
-            <div>
-              Current Status : {n === 0 ? 0 : current + 1}/{n}
-            </div>
-          </div>
-        )}
         {body}
-        {hits !== null && n > 0 && (
-          <div className="search-nav">
-            {current > 0 && (
-              <button
-                type="button"
-                className="icon-button"
-                aria-label="上一个"
-                onClick={() => setCurrent(current - 1)}
-              >
-                <Icon name="fast_rewind" />
-              </button>
-            )}
-            {current < n - 1 && (
-              <button
-                type="button"
-                className="icon-button"
-                aria-label="下一个"
-                onClick={() => setCurrent(current + 1)}
-              >
-                <Icon name="fast_forward" />
-              </button>
-            )}
-          </div>
-        )}
       </div>
+      {n > 0 && (
+        <div className="search-nav">
+          {current > 0 ? (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="上一个"
+              onClick={() => setCurrent(current - 1)}
+            >
+              <Icon name="fast_rewind" />
+            </button>
+          ) : (
+            <span className="search-nav-slot" />
+          )}
+          {current < n - 1 ? (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="下一个"
+              onClick={() => setCurrent(current + 1)}
+            >
+              <Icon name="fast_forward" />
+            </button>
+          ) : (
+            <span className="search-nav-slot" />
+          )}
+        </div>
+      )}
     </div>
   );
 }

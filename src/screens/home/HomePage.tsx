@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { levelCount } from '../../core/catalogue';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -10,7 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
-import { levelsPerPage, _HomePageState } from './_HomePageState';
+import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index }: { index: number }) {
@@ -45,6 +45,12 @@ function LevelGrid({ index }: { index: number }) {
   return <div className="card level-grid">{cells}</div>;
 }
 
+/** The page label: only it rebuilds when the page shown changes. */
+function PageLabel({ controller }: { controller: TextController }) {
+  const label = useSyncExternalStore(controller.subscribe, controller.getText);
+  return <input className="page-label" value={label} disabled readOnly aria-label="页码" />;
+}
+
 export function HomePage() {
   const model = useModelRead();
   const nav = useNavigator();
@@ -56,10 +62,8 @@ export function HomePage() {
     return s;
   });
   useEffect(() => () => state.dispose(), [state]);
-  const label = useSyncExternalStore(
-    state.pageLabelController.subscribe,
-    state.pageLabelController.getText,
-  );
+  // Stable, so that a page view rebuild builds only the pages that came near.
+  const buildPage = useCallback((i: number) => <LevelGrid index={i} />, []);
 
   return (
     <div className="home-page safe-area">
@@ -73,15 +77,10 @@ export function HomePage() {
         draggable={false}
         style={{ viewTransitionName: isTopPage ? 'brimlow' : undefined }}
       />
-      <PageView
-        controller={state.controller}
-        height={sw(0.9)}
-        label="关卡"
-        buildPage={(i) => <LevelGrid index={i} />}
-      />
+      <PageView controller={state.controller} height={sw(0.9)} label="关卡" buildPage={buildPage} />
       <div className="spacer" />
       <DotIndicator controller={state.controller} />
-      <input className="page-label" value={label} disabled readOnly aria-label="页码" />
+      <PageLabel controller={state.pageLabelController} />
       <div className="spacer" />
       <button type="button" className="fab" aria-label="退出" onClick={exitApp}>
         <Icon name="power_settings_new" />

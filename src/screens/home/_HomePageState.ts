@@ -32,18 +32,6 @@ export class TextController {
     return () => this.listeners.delete(l);
   };
   getText = (): string => this.text;
-  /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
-  async deferredStart(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>) {
-    if (!model.getPrivacyAgree()) {
-      await nav.push({ name: null, kind: 'dialog', build: () => this.showPrivacy() });
-    }
-    await startAds();
-  }
-
-  /** The consent dialog's content. */
-  showPrivacy(): ReactNode {
-    return createElement(ConsentDialog);
-  }
 
   dispose(): void {
     this.listeners.clear();
