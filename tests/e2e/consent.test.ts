@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPhone, type Phone } from './phone';
+import { levelButtons, levelSelect, prefs, settle, storedPref } from './shell';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Starts the app with nothing stored, or with `values`, and waits for the consent dialog. */
+async function firstStart(values: Record<string, string> = {}): Promise<Phone> {
+  phone = await openPhone('', { storage: prefs(values) });
+  await phone.page.getByRole('dialog').waitFor();
+  return phone;
+}
+
+describe('consent dialog', () => {
+  it('opens over the level select on a first start; "同意" stores consent for every later start', async () => {
+    const { page, log } = await firstStart();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['不同意', '同意']);
+    // The level select behind the dialog takes no input.
+    expect(await levelButtons(page)).toEqual([]);
+
+    await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storedPref(page, 'v1_privacy')).toBe('true');
+    expect(await levelButtons(page)).toEqual([1]);
+
+    await page.reload();
+    await levelSelect(page);
+    await settle(page, 600);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(log.filter((l) => l === 'brimlow')).toHaveLength(2);
+  });
+
+  it('shows the dialog while the stored consent is no boolean', async () => {
+    await firstStart({ v1_privacy: 'maybe', v1_ml: 'word' });
+    expect(await phone?.page.getByRole('dialog').isVisible()).toBe(true);
+  });
+
+  it('"不同意" ends the app: a blank page with one link that starts it again', async () => {
+    const { page, log } = await firstStart();
+    await page.getByRole('button', { name: '不同意' }).tap();
+    const reopen = page.getByRole('link', { name: '重新打开' });
+    await reopen.waitFor();
+    expect(await page.locator('#root').innerText()).toBe('重新打开');
+    expect(await page.locator('#root *').count()).toBe(1);
+    expect(log).toContain('_HomePageState dispose');
+    expect(await storedPref(page, 'v1_privacy')).toBeNull();
+
+    await reopen.tap();
+    await page.getByRole('dialog').waitFor();
+    expect(log.filter((l) => l === 'brimlow')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a tap outside it',
+      (p: Phone) => p.page.getByTestId('dialog-barrier').tap({ position: { x: 12, y: 12 } }),
+    ],
+    ['the browser back', (p: Phone) => p.page.goBack()],
+  ])(
+    'closes on %s without storing consent, and comes back at the next start',
+    async (_how, dismiss) => {
+      const p = await firstStart();
+      await settle(p.page);
+      await dismiss(p);
+      await p.page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await levelButtons(p.page)).toEqual([1]);
+      expect(await storedPref(p.page, 'v1_privacy')).toBeNull();
+
+      await p.page.reload();
+      await p.page.getByRole('dialog').waitFor();
+    },
+  );
+
+  it('ignores a tap inside the dialog away from its controls', async () => {
+    const { page } = await firstStart();
+    await settle(page);
+    await page.getByRole('dialog').tap({ position: { x: 30, y: 30 } });
+    await settle(page);
+    expect(await page.getByRole('dialog').isVisible()).toBe(true);
+  });
+});
