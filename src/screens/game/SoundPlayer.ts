@@ -72,6 +72,11 @@ export class SoundPlayer {
   }
 
   stop(): Promise<void> {
+    this.stopNode();
+    return Promise.resolve();
+  }
+
+  private stopNode(): void {
     const n = this.node;
     this.node = undefined;
     if (n) {
@@ -82,7 +87,6 @@ export class SoundPlayer {
       }
       n.disconnect();
     }
-    return Promise.resolve();
   }
 
   seek(seconds: number): Promise<void> {
@@ -93,7 +97,7 @@ export class SoundPlayer {
   /** Starts playing the source from the current position. */
   async resume(): Promise<void> {
     if (this.released || this.buffer === undefined) return;
-    await this.stop();
+    this.stopNode();
     const ctx = context();
     if (ctx.state === 'suspended') await ctx.resume();
     const n = ctx.createBufferSource();
@@ -108,7 +112,7 @@ export class SoundPlayer {
 
   /** Stops, drops the source and frees the player. */
   async release(): Promise<void> {
-    await this.stop();
+    this.stopNode();
     this.buffer = undefined;
     this.released = true;
   }
