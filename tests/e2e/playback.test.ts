@@ -238,10 +238,15 @@ describe('settings', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __pads: string[] };
       w.__pads = [];
-      const real = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
+      const proto = Storage.prototype;
+      const real = Object.getOwnPropertyDescriptor(proto, 'setItem')?.value as (
+        this: Storage,
+        k: string,
+        v: string,
+      ) => void;
+      proto.setItem = function (this: Storage, k: string, v: string) {
         if (k === 'CapacitorStorage.v1_dpadconfig') w.__pads.push(v);
-        return real.call(this, k, v);
+        real.call(this, k, v);
       };
     });
     const thumb = page.getByRole('slider', { name: '摇杆大小' });

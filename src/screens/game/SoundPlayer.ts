@@ -111,9 +111,10 @@ export class SoundPlayer {
   }
 
   /** Stops, drops the source and frees the player. */
-  async release(): Promise<void> {
+  release(): Promise<void> {
     this.stopNode();
     this.buffer = undefined;
     this.released = true;
+    return Promise.resolve();
   }
 }
