@@ -1,11 +1,7 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { BrimlowModel } from './model/BrimlowModel';
-import { ModelScope } from './model/scope';
-import { setPreferredOrientations, setSystemUIOverlayStyle } from './platform/chrome';
-import { debugLog } from './platform/debug';
-import { onWebExit } from './platform/exit';
-import { waitForScreenSize } from './platform/screen';
-import { MyApp } from './screens/MyApp';
+import type { Root } from 'react-dom/client';
+import { playerImage } from './model/skins';
+import { paintLaunch } from './platform/launch';
+import { frameFor } from './platform/screen';
 import './ui/theme.css';
 import './ui/app.css';
 
@@ -20,21 +16,38 @@ function showEnded(root: Root, host: HTMLElement): void {
   host.append(a);
 }
 
-async function main(): Promise<void> {
-  setSystemUIOverlayStyle();
-  setPreferredOrientations();
-  await waitForScreenSize();
+const host = document.getElementById('root');
+if (host === null) throw new Error('no #root element');
+// The splash's first frame comes before the app's scripts: they load behind it.
+if (window.innerWidth > 0 && window.innerHeight > 0) {
+  const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  paintLaunch(host, playerImage, frameFor(window.innerWidth, window.innerHeight), still);
+}
+
+async function main(root: HTMLElement): Promise<void> {
+  const [{ createRoot }, { BrimlowModel }, { ModelScope }, chrome, debug, exit, screen, app] =
+    await Promise.all([
+      import('react-dom/client'),
+      import('./model/BrimlowModel'),
+      import('./model/scope'),
+      import('./platform/chrome'),
+      import('./platform/debug'),
+      import('./platform/exit'),
+      import('./platform/screen'),
+      import('./screens/MyApp'),
+    ]);
+  chrome.setSystemUIOverlayStyle();
+  chrome.setPreferredOrientations();
+  await screen.waitForScreenSize();
   await BrimlowModel.initSP();
-  debugLog('brimlow');
-  const host = document.getElementById('root');
-  if (host === null) throw new Error('no #root element');
-  const root = createRoot(host);
-  onWebExit(() => showEnded(root, host));
-  root.render(
+  debug.debugLog('brimlow');
+  const reactRoot = createRoot(root);
+  exit.onWebExit(() => showEnded(reactRoot, root));
+  reactRoot.render(
     <ModelScope model={new BrimlowModel()}>
-      <MyApp />
+      <app.MyApp />
     </ModelScope>,
   );
 }
 
-void main();
+void main(host);

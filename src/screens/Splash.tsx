@@ -1,12 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { playerImage } from '../model/skins';
 import { debugLog } from '../platform/debug';
+import { launchSlideStart, splashEasing, splashSlideMs } from '../platform/launch';
 import { useUnits } from '../ui/units';
 import { useNavigator } from './NavigatorView';
 
-/** Ease-in circular: slow start, fast finish. */
-const easeInCirc = 'cubic-bezier(0.55, 0, 1, 0.45)';
-const slideMs = 800;
 const restMs = 500;
 
 /** The route the splash hands over to. */
@@ -29,16 +27,20 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
   const imgRef = useRef<HTMLImageElement>(null);
   const side = Math.min(sw(1), sh(1));
 
-  useEffect(() => {
+  // Before the first paint: the keeper must never show at its resting place before it slides.
+  useLayoutEffect(() => {
     let live = true;
     const img = imgRef.current;
-    const duration = reducedMotion() ? 0 : slideMs;
+    const duration = reducedMotion() ? 0 : splashSlideMs;
     // One screen width: the frame's, which on a wide window is narrower than the window.
     const from = img?.parentElement?.clientWidth ?? window.innerWidth;
     const slide = img?.animate(
       [{ transform: `translateX(${String(from)}px)` }, { transform: 'translateX(0)' }],
-      { duration, easing: easeInCirc, fill: 'backwards' },
+      { duration, easing: splashEasing, fill: 'backwards' },
     );
+    // Go on from where the launch screen's slide stands, rather than start it again.
+    const launched = launchSlideStart();
+    if (slide && launched !== undefined) slide.startTime = launched;
     const slid = slide ? slide.finished.then(() => undefined) : Promise.resolve();
     const loaded = new Promise((painted) =>
       requestAnimationFrame(() => setTimeout(painted, 0)),

@@ -27,6 +27,8 @@ export function DotIndicator({ controller }: { controller: PageController }) {
   const count = controller.pageCount;
 
   useEffect(() => {
+    // What each dot was last given: a move of the pages rewrites only the dots it changes.
+    const written: string[] = [];
     const paint = () => {
       const strip = stripRef.current;
       if (!strip) return;
@@ -35,15 +37,20 @@ export function DotIndicator({ controller }: { controller: PageController }) {
       strip.style.transform = `translate3d(${(-start * (dot + gap)).toFixed(2)}px,0,0)`;
       const dots = strip.children;
       for (let i = 0; i < dots.length; i++) {
-        const el = dots[i] as HTMLElement;
         const f = Math.max(0, 1 - Math.abs(p - i));
-        const dotEl = el.firstElementChild as HTMLElement;
-        dotEl.style.transform = `scale(${(1 + 0.3 * f).toFixed(3)})`;
-        dotEl.style.background = blend(f);
+        const scale = (1 + 0.3 * f).toFixed(3);
         const shown = i >= Math.round(start) && i < Math.round(start) + visible;
+        const current = Math.round(p) === i;
+        const key = `${scale}${String(shown)}${String(current)}`;
+        if (written[i] === key) continue;
+        written[i] = key;
+        const el = dots[i] as HTMLElement;
+        const dotEl = el.firstElementChild as HTMLElement;
+        dotEl.style.transform = `scale(${scale})`;
+        dotEl.style.background = blend(f);
         el.tabIndex = shown ? 0 : -1;
         el.setAttribute('aria-hidden', shown ? 'false' : 'true');
-        if (Math.round(p) === i) el.setAttribute('aria-current', 'page');
+        if (current) el.setAttribute('aria-current', 'page');
         else el.removeAttribute('aria-current');
       }
     };

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { easeOutCubic, type PageController } from './pageController';
 
 export interface PageViewProps {
@@ -36,6 +36,10 @@ export function PageView({ controller, buildPage, height, label }: PageViewProps
   const viewRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [centre, setCentre] = useState(controller.page);
+  // The first render builds the page shown alone; its neighbours follow in a later render, so
+  // that the page view appears sooner.
+  const [around, setAround] = useState(0);
+  useEffect(() => startTransition(() => setAround(builtAround)), []);
 
   useEffect(() => {
     const place = () => {
@@ -49,7 +53,8 @@ export function PageView({ controller, buildPage, height, label }: PageViewProps
     };
     place();
     const offPos = controller.addListener(place);
-    const offPage = controller.onPageChanged(setCentre);
+    // Building the pages that came near may take longer than a frame: it yields to the swipe.
+    const offPage = controller.onPageChanged((p) => startTransition(() => setCentre(p)));
     const ro = new ResizeObserver(place);
     if (viewRef.current) ro.observe(viewRef.current);
     return () => {
@@ -137,7 +142,7 @@ export function PageView({ controller, buildPage, height, label }: PageViewProps
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < controller.pageCount; i++) {
-    const near = Math.abs(i - centre) <= builtAround;
+    const near = Math.abs(i - centre) <= around;
     pages.push(
       <div
         key={i}
