@@ -220,10 +220,10 @@ const firstLoaded = allJs.filter((f) => loadedFirst.has('/' + relative(outDir, f
 const t = median(times);
 console.log(`Production build in ${relative(process.cwd(), outDir) || '.'}`);
 console.log(
-  `JavaScript, first screen (entry and its static imports): ${kb(sum(firstStatic))} gzip in ${String(firstStatic.length)} file(s)`,
+  `JavaScript, first screen, entry and its static imports (draws the splash's first frame): ${kb(sum(firstStatic))} gzip in ${String(firstStatic.length)} file(s)`,
 );
 console.log(
-  `JavaScript, first screen (all fetched before the level select is interactive): ${kb(sum(firstLoaded))} gzip in ${String(firstLoaded.length)} file(s)`,
+  `JavaScript, first screen, all fetched before the level select is interactive: ${kb(sum(firstLoaded))} gzip in ${String(firstLoaded.length)} file(s)`,
 );
 console.log(`JavaScript, whole app: ${kb(sum(allJs))} gzip in ${String(allJs.length)} file(s)`);
 console.log(
