@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client';
 import { playerImage } from './model/skins';
 import { paintLaunch } from './platform/launch';
+import { askPersistentStorage } from './platform/persist';
 import { frameFor } from './platform/screen';
 import './ui/theme.css';
 import './ui/app.css';
@@ -42,9 +43,13 @@ async function main(root: HTMLElement): Promise<void> {
   await BrimlowModel.initSP();
   debug.debugLog('brimlow');
   const reactRoot = createRoot(root);
+  const model = new BrimlowModel();
+  // Consent stored by an earlier run: ask for persistent storage now (the consent dialog asks
+  // on a first run).
+  if (model.getPrivacyAgree()) askPersistentStorage();
   exit.onWebExit(() => showEnded(reactRoot, root));
   reactRoot.render(
-    <ModelScope model={new BrimlowModel()}>
+    <ModelScope model={model}>
       <app.MyApp />
     </ModelScope>,
   );

@@ -15,6 +15,16 @@ export interface PhoneOptions {
   /** Stored preferences to start with, keyed as the app stores them. */
   readonly storage?: Record<string, string>;
   readonly reducedMotion?: 'reduce' | 'no-preference';
+  /**
+   * Whether the app's service worker may run. Blocked unless a test is about it: once it
+   * controls the page, requests no longer reach `page.route`, and its first precache is load
+   * the other tests do not need.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** A server of the test's own instead of the shared preview server. */
+  readonly baseUrl?: string;
+  /** Another window size (a desktop window), in CSS px; it also turns phone emulation off. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export async function openPhone(path = '', options: PhoneOptions = {}): Promise<Phone> {
@@ -30,10 +40,11 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
+    viewport: options.viewport ?? { width: 360, height: 800 },
+    deviceScaleFactor: options.viewport ? 1 : 2,
+    isMobile: !options.viewport,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     locale: 'zh-CN',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
@@ -49,7 +60,7 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
   page.on('console', (m) => {
     if (m.type() === 'log') log.push(m.text());
   });
-  await page.goto(new URL(path, inject('baseUrl')).href);
+  await page.goto(new URL(path, options.baseUrl ?? inject('baseUrl')).href);
   return {
     browser,
     context,

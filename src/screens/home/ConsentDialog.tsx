@@ -1,6 +1,7 @@
 import { buildSettings } from '../../ads/buildSettings';
 import { useModelRead } from '../../model/scope';
 import { exitApp } from '../../platform/exit';
+import { askPersistentStorage } from '../../platform/persist';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useNavigator } from '../NavigatorView';
 import { DocumentPage } from './DocumentPage';
@@ -29,7 +30,10 @@ export function ConsentDialog() {
             type="button"
             className="text-button"
             onClick={() => {
-              void model.setPrivacyAgree().then(() => nav.pop());
+              void model.setPrivacyAgree().then(() => {
+                askPersistentStorage();
+                return nav.pop();
+              });
             }}
           >
             同意
