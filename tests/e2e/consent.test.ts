@@ -76,6 +76,67 @@ describe('consent dialog', () => {
     },
   );
 
+  it.each([
+    [360, 800],
+    [360, 560],
+    [320, 480],
+  ])('keeps clear of the screen edges on %i x %i, its buttons in view', async (width, height) => {
+    const { page } = await firstStart();
+    await page.setViewportSize({ width, height });
+    await settle(page);
+    const box = await page.getByRole('dialog').boundingBox();
+    if (!box) throw new Error('no dialog box');
+    expect(box.x).toBeGreaterThanOrEqual(40);
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 40);
+    expect(box.y).toBeGreaterThanOrEqual(24);
+    expect(box.y + box.height).toBeLessThanOrEqual(height - 24);
+    for (const name of ['不同意', '同意']) {
+      const b = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(b && b.y >= box.y && b.y + b.height <= box.y + box.height).toBe(true);
+    }
+  });
+
+  it('closes one route per browser back, and the back never leaves the app', async () => {
+    const { page } = await firstStart();
+    const url = page.url();
+    await page.getByRole('link', { name: '《隐私政策》' }).tap();
+    await page.getByRole('button', { name: '返回' }).waitFor();
+    await page.goBack();
+    await page.getByRole('link', { name: '《隐私政策》' }).waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '1', exact: true }).tap();
+    await page.getByTestId('level-info').waitFor();
+    await page.goBack();
+    await page.getByTestId('level-info').waitFor({ state: 'detached' });
+    expect(await levelButtons(page)).toEqual([1]);
+    expect(page.url()).toBe(url);
+  });
+
+  it.each([
+    ['"同意"', (p: Phone) => p.page.getByRole('button', { name: '同意', exact: true }).tap()],
+    [
+      'a tap outside',
+      (p: Phone) => p.page.getByTestId('dialog-barrier').tap({ position: { x: 12, y: 12 } }),
+    ],
+  ])(
+    'after closing the dialog by %s, the browser back from a game page returns to the level select',
+    async (_how, close) => {
+      const p = await firstStart();
+      const url = p.page.url();
+      await settle(p.page);
+      await close(p);
+      await p.page.getByRole('dialog').waitFor({ state: 'detached' });
+      await settle(p.page, 200);
+      await p.page.getByRole('button', { name: '1', exact: true }).tap();
+      await p.page.getByTestId('level-info').waitFor();
+      await p.page.goBack();
+      await p.page.getByTestId('level-info').waitFor({ state: 'detached' });
+      expect(await levelButtons(p.page)).toEqual([1]);
+      expect(p.page.url()).toBe(url);
+    },
+  );
+
   it('ignores a tap inside the dialog away from its controls', async () => {
     const { page } = await firstStart();
     await settle(page);
