@@ -44,13 +44,23 @@ export interface BoardViewProps {
   /** Whether this board's keeper carries the shared-element name (only on the top route). */
   readonly hero: boolean;
   readonly description: string;
+  /** Receives the function that moves the pieces to the board's present cells at once. */
+  readonly registerSync?: (sync: (() => void) | undefined) => void;
 }
 
 /**
  * The board: fixed tiles, then one gliding piece per crate slot, then the keeper. Glides run
  * on the board's own animation loop.
  */
-export function BoardView({ board, style, size, onEnd, hero, description }: BoardViewProps) {
+export function BoardView({
+  board,
+  style,
+  size,
+  onEnd,
+  hero,
+  description,
+  registerSync,
+}: BoardViewProps) {
   const n = board.tileCount;
   const tile = size / n;
   const [animator] = useState(() => new BoardAnimator());
@@ -70,13 +80,22 @@ export function BoardView({ board, style, size, onEnd, hero, description }: Boar
   }, [animator]);
 
   // After every render: glide each moving piece to its cell; the keeper reports its glide end.
+  // The page also syncs straight after a step, before React renders, so a glide starts on the
+  // very next frame after the touch.
   useLayoutEffect(() => {
     animator.setDuration(reducedMotion() ? 0 : glideMs);
     animator.setTileSize(tile);
-    for (const p of moving) {
-      animator.placeKey(p.key, p.x, p.y, p.kind === 'keeper' ? onEnd : undefined);
-    }
+    animator.setLayout(() => {
+      const now = movingPieces(board, style);
+      return [...now.crates, { ...now.keeper, onEnd }];
+    });
+    animator.sync();
   });
+
+  useEffect(() => {
+    registerSync?.(() => animator.sync());
+    return () => registerSync?.(undefined);
+  }, [animator, registerSync]);
 
   return (
     <div

@@ -7,6 +7,7 @@ import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
+import { BoardAnnouncer } from './BoardAnnouncer';
 import { BoardView } from './BoardView';
 import { gameAds } from './gameAds';
 import { SettingsDialog } from './SettingsDialog';
@@ -162,9 +163,11 @@ export function GamePage({ level }: { level: number }) {
           style={style}
           size={sw(0.9)}
           onEnd={() => state.moveEnd()}
+          registerSync={state.registerBoardSync}
           hero={isTopPage}
           description={`第 ${String(level)} 关，还有 ${String(left)} 个箱子不在目标上`}
         />
+        <BoardAnnouncer left={left} />
       </div>
       <div className="game-float">
         {state.showAnswer && <AnswerPanel state={state} />}

@@ -48,6 +48,7 @@ export class _GamePageState {
 
   private disposed = false;
   private unsubscribeAds: (() => void) | undefined;
+  private boardSync: (() => void) | undefined;
 
   constructor(
     readonly level: number,
@@ -61,8 +62,16 @@ export class _GamePageState {
   /** Applies a change and asks for one render. */
   setState(change?: () => void): void {
     change?.();
-    if (!this.disposed) this.host.render();
+    if (this.disposed) return;
+    // Glides start now, not when React gets to the render.
+    this.boardSync?.();
+    this.host.render();
   }
+
+  /** The board view hands over how to move its pieces to the board's cells at once. */
+  readonly registerBoardSync = (sync: (() => void) | undefined): void => {
+    this.boardSync = sync;
+  };
 
   /** Set-up, once, before the first render. */
   initState(): void {

@@ -9,6 +9,14 @@ export function easeOut(t: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
+/** Where one moving piece belongs, in cells. */
+export interface PiecePlace {
+  readonly key: string;
+  readonly x: number;
+  readonly y: number;
+  readonly onEnd?: () => void;
+}
+
 interface Piece {
   el: HTMLElement;
   /** Where the glide started and where it ends, in cells. */
@@ -66,6 +74,18 @@ export class BoardAnimator {
       this.refs.set(key, cb);
     }
     return cb;
+  }
+
+  private layout: () => readonly PiecePlace[] = () => [];
+
+  /** Tells the animator where the moving pieces belong now; `sync` reads it. */
+  setLayout(layout: () => readonly PiecePlace[]): void {
+    this.layout = layout;
+  }
+
+  /** Places every moving piece where the layout says, starting glides at once. */
+  sync(): void {
+    for (const p of this.layout()) this.placeKey(p.key, p.x, p.y, p.onEnd);
   }
 
   /** Places the piece whose element `refFor(key)` received; nothing when it has none yet. */
