@@ -3,6 +3,7 @@ import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { AdGate } from './AdGate';
@@ -108,9 +109,7 @@ export function GamePage({ level }: { level: number }) {
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
       <div className="game-column safe-area">
         <div className="card game-header">
-          <button type="button" className="icon-button" aria-label="返回" onClick={() => nav.pop()}>
-            <Icon name="arrow_back" />
-          </button>
+          <IconButton icon="arrow_back" label="返回" onClick={() => nav.pop()} />
           <div className="header-lines">
             <div className="header-line">
               <Icon name="snowshoeing" size={20} />
@@ -131,31 +130,14 @@ export function GamePage({ level }: { level: number }) {
             </div>
           </div>
           <div className="header-actions">
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="撤销"
+            <IconButton
+              icon="undo"
+              label="撤销"
               disabled={!state.canUndo}
               onClick={() => state.undo()}
-            >
-              <Icon name="undo" />
-            </button>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="答案"
-              onClick={() => state.onTips()}
-            >
-              <Icon name="tips_and_updates" />
-            </button>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="设置"
-              onClick={() => state.openSettings()}
-            >
-              <Icon name="settings" />
-            </button>
+            />
+            <IconButton icon="tips_and_updates" label="答案" onClick={() => state.onTips()} />
+            <IconButton icon="settings" label="设置" onClick={() => state.openSettings()} />
           </div>
         </div>
         <BoardView
