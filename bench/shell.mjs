@@ -193,14 +193,21 @@ await p.page.waitForFunction(() => window.__interactiveAt !== undefined, null, {
 await p.page.waitForTimeout(800);
 const label = p.page.getByRole('textbox', { name: '页码' });
 const pageBefore = await label.inputValue();
-// Ten swipes to earlier pages, then ten back: pages are built and dropped on the way.
-const frames = await swipeFrames(p.cdp, p.page, Array(10).fill(1));
-const pageBetween = await label.inputValue();
-frames.push(...(await swipeFrames(p.cdp, p.page, Array(10).fill(-1))));
+// Rounds of ten swipes to earlier pages and ten back: pages are built and dropped on the way.
+// The machine is shared, so each round is scored alone and the median round is the figure.
+const rounds = [];
+let pageBetween = '';
+for (let r = 0; r < 3; r++) {
+  const frames = await swipeFrames(p.cdp, p.page, Array(10).fill(1));
+  pageBetween = await label.inputValue();
+  frames.push(...(await swipeFrames(p.cdp, p.page, Array(10).fill(-1))));
+  rounds.push(frames);
+}
 const pageAfter = await label.inputValue();
-// The same page standing still for as long: what the machine's own noise drops.
+const frames = rounds.flat();
+// The same page standing still for as long as one round: what the machine's own noise drops.
 await startFrames(p.page);
-await p.page.waitForTimeout(frames.reduce((a, b) => a + b, 0));
+await p.page.waitForTimeout(rounds[0].reduce((a, b) => a + b, 0));
 const idle = await stopFrames(p.page);
 await p.context.close();
 
@@ -213,7 +220,8 @@ function droppedPer60(intervals) {
   const dropped = intervals.reduce((s, f) => s + Math.max(0, Math.round(f / vsync) - 1), 0);
   return { dropped, per60: (dropped / (intervals.length + dropped)) * 60 };
 }
-const swipe = droppedPer60(frames);
+const scored = rounds.map(droppedPer60);
+const swipe = { per60: median(scored.map((r) => r.per60)) };
 const still = droppedPer60(idle);
 
 const firstLoaded = allJs.filter((f) => loadedFirst.has('/' + relative(outDir, f)));
@@ -237,9 +245,11 @@ console.log(
   `  of which: splash's first frame at ${s0.toFixed(0)} ms (median), level select interactive ${(t - s0 - splashMs).toFixed(0)} ms after the splash's 1300 ms`,
 );
 console.log(
-  `Swipes across the level select at ${String(throttle)}x CPU (${pageBefore} -> ${pageBetween} -> ${pageAfter}): ${String(frames.length)} frames, vsync ${vsync.toFixed(1)} ms, ${String(swipe.dropped)} dropped`,
+  `Swipes across the level select at ${String(throttle)}x CPU (${pageBefore} -> ${pageBetween} -> ${pageAfter}, 3 rounds of 20): ${String(frames.length)} frames, vsync ${vsync.toFixed(1)} ms, dropped per round ${scored.map((r) => String(r.dropped)).join(', ')}`,
 );
-console.log(`  dropped per 60 frames: ${swipe.per60.toFixed(2)} (target <= 1)`);
+console.log(
+  `  dropped per 60 frames: median round ${swipe.per60.toFixed(2)} (rounds ${scored.map((r) => r.per60.toFixed(2)).join(', ')}; target <= 1)`,
+);
 console.log(
   `  the same page standing still as long: ${still.per60.toFixed(2)} dropped per 60 (the machine's noise)`,
 );

@@ -14,17 +14,33 @@ const builtAround = 2;
 /** A drag shorter than this (CSS px) is a tap. */
 const slop = 8;
 
-/** One page's content; rebuilt only when it comes near or goes, not on every page change. */
-const PageContent = memo(function PageContent({
+/**
+ * One page. Only the pages whose props change are rendered again when the page shown changes:
+ * a page's content is built when it comes near and dropped when it goes.
+ */
+const Page = memo(function Page({
   index,
   near,
+  shown,
+  width,
   buildPage,
 }: {
   index: number;
   near: boolean;
+  shown: boolean;
+  width: string;
   buildPage: (index: number) => ReactNode;
 }) {
-  return near ? buildPage(index) : null;
+  return (
+    <div
+      className="page-view-page"
+      style={{ width }}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
+      {near ? buildPage(index) : null}
+    </div>
+  );
 });
 
 /**
@@ -140,19 +156,18 @@ export function PageView({ controller, buildPage, height, label }: PageViewProps
     };
   }, [controller]);
 
+  const width = `${String(controller.viewportFraction * 100)}%`;
   const pages: ReactNode[] = [];
   for (let i = 0; i < controller.pageCount; i++) {
-    const near = Math.abs(i - centre) <= around;
     pages.push(
-      <div
+      <Page
         key={i}
-        className="page-view-page"
-        style={{ width: `${String(controller.viewportFraction * 100)}%` }}
-        aria-hidden={i === centre ? undefined : true}
-        inert={i !== centre}
-      >
-        <PageContent index={i} near={near} buildPage={buildPage} />
-      </div>,
+        index={i}
+        near={Math.abs(i - centre) <= around}
+        shown={i === centre}
+        width={width}
+        buildPage={buildPage}
+      />,
     );
   }
   return (
