@@ -59,9 +59,17 @@ async function openLevel(level, throttle) {
   return { context, page, cdp };
 }
 
-/** Plays the reference solution back and records every frame interval during it. */
+/**
+ * Plays the reference solution back to its win, recording every frame interval on the way,
+ * the wall time and the JS heap (after a collection) before and after.
+ */
 async function playback(level, throttle) {
-  const { context, page } = await openLevel(level, throttle);
+  const { context, page, cdp } = await openLevel(level, throttle);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const heapBefore = await heap();
   const start = Date.now();
   const intervals = await page.evaluate(async () => {
     const out = [];
@@ -86,8 +94,10 @@ async function playback(level, throttle) {
     return out;
   });
   const ms = Date.now() - start;
+  const steps = Number(await page.getByTestId('move-count').textContent());
+  const heapAfter = await heap();
   await context.close();
-  return { ms, intervals };
+  return { ms, intervals, steps, heapBefore, heapAfter };
 }
 
 function frameFigures(intervals) {
@@ -141,30 +151,6 @@ async function padLatency(level, throttle, taps) {
   return { n: samples.length, p50: q(0.5), p75: q(0.75), p95: q(0.95) };
 }
 
-async function heapAfterSteps(level) {
-  const { context, page, cdp } = await openLevel(level, 1);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await page.evaluate(async () => {
-    const click = (n) => document.querySelector(`[aria-label="${n}"]`).click();
-    click('答案');
-    await new Promise((r) => requestAnimationFrame(r));
-    click('播放');
-    await new Promise((resolve) => {
-      const check = () =>
-        document.querySelector('[role="dialog"]') ? resolve() : setTimeout(check, 100);
-      check();
-    });
-  });
-  const steps = await page.evaluate(
-    () => document.querySelector('[data-testid="move-count"]').textContent,
-  );
-  await cdp.send('HeapProfiler.collectGarbage');
-  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await context.close();
-  return { steps: Number(steps), before, after };
-}
-
 const pct = (a, b) => `${((100 * a) / b).toFixed(2)}%`;
 console.log(
   `largest board: level ${String(largest)} (${String(biggest)} x ${String(biggest)}, ${String(levels[largest - 1][1].length)} letters); last level ${String(last)} (${String(levels[last - 1][1].length)} letters)`,
@@ -184,16 +170,15 @@ for (const throttle of [1, 4]) {
       `p50 ${l.p50.toFixed(1)} ms, p75 ${l.p75.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms (one frame: ${frameMs.toFixed(1)} ms)`,
   );
 }
-const h = await heapAfterSteps(last);
-console.log(
-  `JS heap after ${String(h.steps)} accepted steps (level ${String(last)}): ${(h.after / 1048576).toFixed(2)} MiB ` +
-    `(${((h.after - h.before) / 1024).toFixed(0)} KiB more than at the start)`,
-);
-const { ms } = await playback(last, 1);
+const h = await playback(last, 1);
 const budget = levels[last - 1][1].length * (200 + frameMs) * 1.05;
 console.log(
-  `playback of level ${String(last)} at normal speed: ${(ms / 1000).toFixed(1)} s ` +
-    `(budget ${(budget / 1000).toFixed(1)} s: ${ms <= budget ? 'within' : 'over'}; ${(ms / budget).toFixed(3)} of it)`,
+  `playback of level ${String(last)} at normal speed: ${(h.ms / 1000).toFixed(1)} s ` +
+    `(budget ${(budget / 1000).toFixed(1)} s: ${h.ms <= budget ? 'within' : 'over'}; ${(h.ms / budget).toFixed(3)} of it)`,
+);
+console.log(
+  `JS heap after ${String(h.steps)} accepted steps (level ${String(last)}): ${(h.heapAfter / 1048576).toFixed(2)} MiB ` +
+    `(${((h.heapAfter - h.heapBefore) / 1024).toFixed(0)} KiB more than at the start)`,
 );
 await browser.close();
 await server.close();
