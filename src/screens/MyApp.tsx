@@ -44,9 +44,9 @@ export function MyApp() {
     return n;
   });
   return (
-    <div className="frame" data-testid="app" style={{ width, height }}>
+    <main className="frame" data-testid="app" style={{ width, height }}>
       <NavigatorView nav={nav} />
       <ToastHost />
-    </div>
+    </main>
   );
 }

@@ -137,7 +137,8 @@ export function DocumentPage({
           </div>
         </div>
       )}
-      <div ref={viewRef} className="doc-view">
+      {/* Focusable, so the text scrolls from the keyboard too. */}
+      <div ref={viewRef} className="doc-view" tabIndex={0}>
         {body}
       </div>
       {n > 0 && (
