@@ -1,10 +1,13 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, type Route, type RouteSpec } from './navigator';
+import { Navigator, type Route } from './navigator';
 import { routeTable } from './routes';
 
-const page = (label: string): RouteSpec => ({ name: null, kind: 'page', build: () => label });
-const dialog: RouteSpec = { name: null, kind: 'dialog', build: () => 'dialog' };
+/** What a route shows, as the navigator is given it. */
+type Shown = Parameters<Navigator['push']>[0];
+
+const page = (label: string): Shown => ({ name: null, kind: 'page', build: () => label });
+const dialog: Shown = { name: null, kind: 'dialog', build: () => 'dialog' };
 const named = (name: string) => (r: Route) => r.name === name;
 
 /** A stack of "/homepage", "/gamepage" (level 7) and a dialog, as after a win. */

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrimlowModel } from '../../model/BrimlowModel';
 import { memoryBackend } from '../../model/prefStore';
-import { Navigator, type RouteSpec } from '../navigator';
+import { Navigator } from '../navigator';
 import { _HomePageState, pageLabel, pageOfLevel } from './_HomePageState';
 
-const home: RouteSpec = { name: '/homepage', kind: 'page', build: () => null };
+/** What a route shows, as the navigator is given it. */
+type Shown = Parameters<Navigator['push']>[0];
+
+const home: Shown = { name: '/homepage', kind: 'page', build: () => null };
 
 async function setUp(stored: Record<string, string>) {
   await BrimlowModel.initSP(memoryBackend(stored), { version: '1.0.0' });
