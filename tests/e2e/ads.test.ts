@@ -107,7 +107,7 @@ describe('rewarded answer', () => {
       .waitFor();
     await emit(page, { adId: 'a', action: 'onAdError', errCode: 7 });
     await page.getByRole('status').filter({ hasText: ':( 广告填充失败,code:7 msg:null' }).waitFor();
-    expect(await page.getByRole('status').textContent()).not.toContain('details');
+    expect(await page.getByRole('status').filter({ hasText: 'details' }).count()).toBe(0);
     expect(await page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
     expect(await maxLevel(page)).toBe('101');
   });

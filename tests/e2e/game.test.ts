@@ -45,7 +45,7 @@ describe('playing a level', () => {
     const { page } = phone;
     await openLevel(page, 2);
     await page.waitForTimeout(300);
-    expect(await page.getByRole('status').textContent()).not.toContain('目前一共1866关');
+    expect(await page.getByRole('status').filter({ hasText: '目前一共1866关' }).count()).toBe(0);
     await page.getByRole('button', { name: '返回' }).tap();
     await openLevel(page, 1);
     const intro = page.getByRole('status').filter({ hasText: '目前一共1866关' });

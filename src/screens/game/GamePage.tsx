@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
@@ -56,7 +56,13 @@ export function GamePage({ level }: { level: number }) {
     const s = new _GamePageState(level, {
       model: modelRead,
       nav,
-      render,
+      render: (afterGlideStart) => {
+        // A step's glide has already started (the board view syncs before this); the rest of
+        // the page then renders at transition priority, so the frame that shows the keeper
+        // moving is not held back by it.
+        if (afterGlideStart) startTransition(render);
+        else render();
+      },
       dialogs: {
         win: (st) => <WinDialog state={st} />,
         settings: (st) => <SettingsDialog state={st} />,

@@ -18,8 +18,11 @@ export const answerModeRefusal = '关闭 [答案控制面板] 后再操作';
 export interface GamePageHost {
   readonly model: BrimlowModel;
   readonly nav: Navigator;
-  /** Asks React for one render of the page. */
-  readonly render: () => void;
+  /**
+   * Asks React for one render of the page; `afterGlideStart` when a step's glide is already
+   * under way and the render may come a frame later.
+   */
+  readonly render: (afterGlideStart?: boolean) => void;
   /** Builders of the dialogs' content, so the state stays free of view code. */
   readonly dialogs: {
     win: (state: _GamePageState) => ReactNode;
@@ -61,11 +64,20 @@ export class _GamePageState {
 
   /** Applies a change and asks for one render. */
   setState(change?: () => void): void {
+    this.update(change, false);
+  }
+
+  /** A step's change: its glide starts at once; the render may follow a frame later. */
+  private stepState(change?: () => void): void {
+    this.update(change, true);
+  }
+
+  private update(change: (() => void) | undefined, step: boolean): void {
     change?.();
     if (this.disposed) return;
     // Glides start now, not when React gets to the render.
     this.boardSync?.();
-    this.host.render();
+    this.host.render(step);
   }
 
   /** The board view hands over how to move its pieces to the board's cells at once. */
@@ -111,7 +123,7 @@ export class _GamePageState {
     if (!this.isJoyCanClick()) return;
     const result = stepFor(this.board, direction);
     if (result === EventType.nothingHappened) return;
-    this.setState();
+    this.stepState();
     void this.playEffects(result);
   }
 
@@ -208,7 +220,7 @@ export class _GamePageState {
   autoNextStep(): void {
     const solution = this.board.boxDb[1];
     if (this.playIndex + 1 < solution.length) {
-      this.setState(() => {
+      this.stepState(() => {
         this.playIndex++;
         stepFor(this.board, solution[this.playIndex]);
       });
