@@ -5,6 +5,10 @@ export type Curve = (t: number) => number;
 export const linear: Curve = (t) => t;
 export const easeOutCubic: Curve = (t) => 1 - (1 - t) ** 3;
 
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * The position of a page view, as a fractional page index. The view writes it while a finger
  * drags; animations run on one requestAnimationFrame loop. Listeners hear every change of the
@@ -69,12 +73,15 @@ export class PageController {
     this.frame = 0;
   }
 
-  /** Glides to a page; answers when the glide has ended (or was cut short). */
+  /**
+   * Glides to a page; answers when the glide has ended (or was cut short). Under reduced
+   * motion the page changes at once.
+   */
   animateToPage(page: number, duration: Milliseconds, curve: Curve): Promise<void> {
     this.stop();
     const from = this.position;
     const to = this.clamp(Math.round(page));
-    if (this.disposed || duration <= 0 || from === to) {
+    if (this.disposed || duration <= 0 || from === to || reducedMotion()) {
       this.set(to);
       return Promise.resolve();
     }
