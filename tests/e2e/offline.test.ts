@@ -52,7 +52,7 @@ it('after one visit starts, plays a level and keeps its progress with the server
   // The worker has precached everything once it is active; it then takes over this page.
   await controlled(page);
 
-  await server.close();
+  await server?.close();
   server = undefined;
   await expect(fetch(url)).rejects.toThrow();
 
