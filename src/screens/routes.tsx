@@ -1,10 +1,43 @@
-import { GamePage } from './game/GamePage';
+import { lazy, Suspense } from 'react';
+import type { GamePage as GamePageType } from './game/GamePage';
 import { HomePage } from './home/HomePage';
 import type { RouteSpec, RouteTable } from './navigator';
+
+type GamePageModule = { GamePage: typeof GamePageType };
+
+// The game page and its dialogs load in their own chunk, fetched while the player looks at the
+// level select, so the first screen carries only what it draws.
+let gameModule: GamePageModule | undefined;
+let gameLoading: Promise<GamePageModule> | undefined;
+
+/** Starts loading the game page's code; answers when it is there. */
+export function preloadGamePage(): Promise<GamePageModule> {
+  gameLoading ??= import('./game/GamePage').then((m) => (gameModule = m));
+  return gameLoading;
+}
+
+/** Runs a task once the browser is idle (after the level select has drawn and settled). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 300);
+}
+
+const LazyGamePage = lazy(() => preloadGamePage().then((m) => ({ default: m.GamePage })));
+
+function GameRoute({ level }: { level: number }) {
+  // Once loaded, the page renders at once, so the keeper's flight finds it in the first frame.
+  if (gameModule) return <gameModule.GamePage level={level} />;
+  return (
+    <Suspense fallback={<div className="game-page" aria-busy="true" />}>
+      <LazyGamePage level={level} />
+    </Suspense>
+  );
+}
 
 /** "/homepage" and "/gamepage" (with its level, 1 when absent); no route for other names. */
 export const routeTable: RouteTable = (name, argument): RouteSpec | null => {
   if (name === '/homepage') {
+    whenIdle(() => void preloadGamePage());
     return { name, kind: 'page', build: () => <HomePage /> };
   }
   if (name === '/gamepage') {
@@ -12,7 +45,7 @@ export const routeTable: RouteTable = (name, argument): RouteSpec | null => {
     if (typeof level !== 'number' || !Number.isInteger(level)) {
       throw new TypeError(`/gamepage needs a whole level number, not ${JSON.stringify(level)}`);
     }
-    return { name, kind: 'page', build: () => <GamePage level={level} /> };
+    return { name, kind: 'page', build: () => <GameRoute level={level} /> };
   }
   return null;
 };
