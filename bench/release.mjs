@@ -160,14 +160,20 @@ async function phone(url, stored, { throttled = true, path = '' } = {}) {
 {
   const p = await phone(prodUrl, { v1_privacy: 'true', v1_ml: '1' }, { throttled: false });
   await p.page.getByRole('button', { name: '1', exact: true }).waitFor();
-  await p.page.waitForTimeout(500);
+  // What was fetched by the time the level select takes taps; the game page's chunk follows
+  // in the background once the page is idle.
   const first = [...p.loaded];
+  await p.page.waitForTimeout(2500);
+  const later = [...p.loaded].filter((n) => !first.includes(n));
   await p.context.close();
   const sum = (names, part) => names.reduce((s, n) => s + (sizes.get(n)?.[part] ?? 0), 0);
   const all = [...sizes.keys()];
   const table = [...sizes.values()].find((s) => s.table > 0);
   console.log(
     `JS+CSS, first screen: ${kb(sum(first, 'whole') - sum(first, 'table'))} gzip without the level table, ${kb(sum(first, 'whole'))} with it (${String(first.length)} files; budget 110 KB without)`,
+  );
+  console.log(
+    `JS+CSS, loaded in the background after that: ${kb(sum(later, 'whole'))} gzip (${String(later.length)} files)`,
   );
   console.log(
     `JS+CSS, whole app:    ${kb(sum(all, 'whole') - sum(all, 'table'))} gzip without the level table, ${kb(sum(all, 'whole'))} with it (${String(all.length)} files)`,

@@ -16,10 +16,12 @@ export function preloadGamePage(): Promise<GamePageModule> {
   return gameLoading;
 }
 
-/** Runs a task once the browser is idle (after the level select has drawn and settled). */
+/** Runs a task once the level select has drawn and settled, and the browser is idle. */
 function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 300);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, 800);
 }
 
 const LazyGamePage = lazy(() => preloadGamePage().then((m) => ({ default: m.GamePage })));

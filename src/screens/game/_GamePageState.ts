@@ -133,7 +133,7 @@ export class _GamePageState {
 
   undo(): void {
     if (!this.canUndo) return;
-    if (this.board.revertStep()) this.setState();
+    if (this.board.revertStep()) this.stepState();
   }
 
   /** The keeper's glide has ended. */
@@ -167,7 +167,7 @@ export class _GamePageState {
 
   /** Starts the level over and leaves answer mode. */
   restartCurrentLevel(): void {
-    this.setState(() => {
+    this.stepState(() => {
       this.showAnswer = false;
       this.isAutoPlaying = false;
       this.playIndex = -1;
