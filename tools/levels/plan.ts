@@ -1,0 +1,151 @@
+/**
+ * What the builder makes: the quoted levels, the board sides and how many levels of each,
+ * and the groups of generated levels that fill the three length bands the quoted levels
+ * fence off (levels 4–203 up to level 204's 60 letters, 205–1463 up to level 1464's 330,
+ * 1465–1865 below level 1866's 800).
+ */
+
+/** The committed seed every room of the table grows from. */
+export const SEED = 20261220;
+
+export const LEVEL_COUNT = 1866;
+
+/** Levels per board side N. */
+export const COUNT_BY_SIDE: Readonly<Record<number, number>> = {
+  5: 1,
+  6: 1,
+  7: 65,
+  8: 273,
+  9: 341,
+  10: 284,
+  11: 270,
+  12: 123,
+  13: 139,
+  14: 62,
+  15: 96,
+  16: 46,
+  17: 88,
+  18: 27,
+  19: 29,
+  20: 21,
+};
+
+/** Level number of the first level with the largest side; none comes before it. */
+export const FIRST_LARGEST = 1131;
+
+export interface Quoted {
+  readonly level: number;
+  readonly map: string;
+  /** The whole solution, or for level 1866 the quoted opening the rest follows. */
+  readonly solution: string;
+}
+
+export const QUOTED: readonly Quoted[] = [
+  { level: 1, map: '#####|#@$.#|#####', solution: 'R' },
+  {
+    level: 2,
+    map: '#######|#.@ # #|#$* $ #|#   $ #|# ..  #|#  *  #|#######',
+    solution: 'DDrdrruLruLLDllU',
+  },
+  { level: 3, map: '######|#    #|# #@ #|# $* #|# .* #|#    #|######', solution: 'rddLruulDuullddR' },
+  {
+    level: 204,
+    map: '  #####|###   #|# $ # ##|# #  . #|#    # #|## #   #| #@  ###| #####',
+    solution: 'rruullluuRlddrrruruullDDullddrRurrrddlldllUdrruUluullddRRuRD',
+  },
+  { level: 1464, map: '  ####|  #  #| ##  ####| # **   #|##  *@# #|#   *** #|#     ###|#######', solution: '' },
+  {
+    level: 1866,
+    map: '#############|#.# @#  #   #|#.#$$   # $ #|#.#  # $#   #|#.# $#  # $##|#.#  # $#  #|#.# $#  # $#|#..  # $   #|#..  #  #  #|############',
+    solution: 'lDDDDDDrdLuuurDluuurDluuurDrrddrUldddrUldddrUrruurUldddrUUlu',
+  },
+];
+
+/** Solution lengths of the two quoted levels whose solutions the builder makes. */
+export const LENGTH_1464 = 330;
+export const LENGTH_1866 = 800;
+
+/** Level 204's quoted solution wins one letter before its end; it is the only such level. */
+export const EARLY_WIN_LEVEL = 204;
+export const EARLY_WIN_AT = 59;
+
+export type Band = 'A' | 'B' | 'C';
+
+/** The level numbers and solution lengths of each band. */
+export const BANDS: Readonly<Record<Band, { first: number; last: number; min: number; max: number }>> = {
+  A: { first: 4, last: 203, min: 16, max: 60 },
+  B: { first: 205, last: 1463, min: 60, max: 330 },
+  C: { first: 1465, last: 1865, min: 330, max: 799 },
+};
+
+/** A group of generated levels: one side, one band, one kind of room. */
+export interface Group {
+  readonly n: number;
+  readonly band: Band;
+  readonly count: number;
+  /** Room height (the width is n); heights below n keep large maps within 379 characters. */
+  readonly h: number;
+  readonly crates: readonly number[];
+  readonly share: number;
+  readonly minLen: number;
+  readonly maxLen: number;
+  readonly capacity: number;
+  readonly chain: boolean;
+}
+
+const g = (
+  n: number,
+  band: Band,
+  count: number,
+  crates: readonly number[],
+  share: number,
+  minLen: number,
+  maxLen: number,
+  extra: Partial<Group> = {},
+): Group => ({
+  n,
+  band,
+  count,
+  h: n === 20 ? 17 : n,
+  crates,
+  share,
+  minLen,
+  maxLen,
+  capacity: 4_000_000,
+  chain: band === 'C',
+  ...(band === 'C' ? { capacity: 2_500_000 } : {}),
+  ...extra,
+});
+
+/**
+ * The generated groups. The one largest-side level of band B is made last, at the length that
+ * puts it at level 1131 (see build.ts), so it is not listed here.
+ */
+export const GROUPS: readonly Group[] = [
+  g(6, 'A', 1, [2], 0.8, 16, 40),
+  g(7, 'A', 63, [2, 3], 0.75, 16, 59),
+  g(8, 'A', 136, [3], 0.7, 20, 59),
+  g(8, 'B', 136, [4], 0.75, 60, 110),
+  g(9, 'B', 340, [4, 5], 0.7, 60, 140),
+  g(10, 'B', 284, [4, 5], 0.6, 62, 160),
+  g(11, 'B', 270, [5], 0.55, 66, 180),
+  g(12, 'B', 123, [5], 0.5, 70, 200),
+  g(13, 'B', 40, [4], 0.5, 90, 230),
+  g(14, 'B', 15, [4], 0.5, 100, 240),
+  g(15, 'B', 20, [4], 0.5, 110, 250),
+  g(16, 'B', 10, [3], 0.45, 120, 260),
+  g(17, 'B', 10, [3], 0.5, 120, 270),
+  g(18, 'B', 5, [3], 0.45, 130, 280),
+  g(19, 'B', 5, [3], 0.45, 130, 290),
+  g(13, 'C', 98, [5], 0.5, 331, 520),
+  g(14, 'C', 47, [5], 0.5, 331, 560),
+  g(15, 'C', 76, [5], 0.5, 331, 600),
+  g(16, 'C', 36, [5], 0.45, 331, 650),
+  g(17, 'C', 78, [5], 0.5, 331, 700),
+  g(18, 'C', 22, [5], 0.45, 331, 740),
+  g(19, 'C', 24, [5], 0.45, 331, 770),
+  g(20, 'C', 20, [5], 0.45, 331, 799),
+];
+
+/** The band-B level of the largest side, placed at FIRST_LARGEST. */
+export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);

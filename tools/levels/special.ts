@@ -1,0 +1,118 @@
+import { solveExactLength } from './exact';
+import { play } from './play';
+import { LENGTH_1464, LENGTH_1866, QUOTED } from './plan';
+import { Transport } from './transport';
+import { removeLoops } from './loops';
+import { shortenWindows } from './windows';
+import { lengthen } from './detour';
+import { parseLevel, type Level } from './room';
+
+function quoted(level: number): { lv: Level; solution: string } {
+  const q = QUOTED.find((e) => e.level === level);
+  if (q === undefined) throw new Error(`level ${String(level)} is not quoted`);
+  return { lv: parseLevel(q.map), solution: q.solution };
+}
+
+/**
+ * Level 1464 starts solved; its reference opens with a push off a goal and comes back to a
+ * solved position at exactly its last letter, through positions met once each.
+ */
+export function solveLevel1464(): string {
+  const { lv } = quoted(1464);
+  for (let seed = 1; seed < 50; seed++) {
+    const s = solveExactLength(lv, LENGTH_1464, seed, true);
+    if (s !== null) return s;
+  }
+  throw new Error('level 1464: no solution of the required length');
+}
+
+const D: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
+
+/** Plays letters on a level's start, answering the position reached. */
+function after(lv: Level, letters: string): Level {
+  const crates = [...lv.crates];
+  let keeper = lv.keeper;
+  for (const ch of letters) {
+    const d = D[ch.toLowerCase()];
+    const t = lv.room.nb[keeper * 4 + d];
+    const i = crates.indexOf(t);
+    if (i >= 0) crates[i] = lv.room.nb[t * 4 + d];
+    keeper = t;
+  }
+  return { ...lv, crates, keeper };
+}
+
+/**
+ * The crate order for level 1866, a builder input for this one level: each line moves one
+ * crate (from cell > to cell, x,y) with the others standing still, the way solvePlanned's
+ * moves do. The three areas join only through one-cell gates, so every crate but the one
+ * already in the goal room has to go round: down column 7, into the right area, round its
+ * top and down column 9, back through the lower gate, up column 6, through the upper gate
+ * and down column 3 into the goal corridor. The first twenty moves make room for that: the
+ * middle crates go to the right area's four waiting cells, two right-area crates wait in
+ * column 6, one left crate waits in column 7, the other two close up in column 4, and the
+ * goal-room crate steps aside to (3,8), off the cell the keeper pushes up the corridor from.
+ */
+const PLAN_1866 = [
+  '10,3>9,6', '10,4>10,3', '7,6>10,4', '7,4>7,6', '7,2>7,4', '9,6>6,2', '10,3>9,6', '10,4>10,3',
+  '7,6>10,4', '7,4>7,6', '9,6>6,4', '10,3>9,6', '10,4>10,3', '7,6>10,4', '6,4>6,7', '6,2>6,3',
+  '4,3>7,5', '4,5>4,3', '4,7>4,5', '2,8>3,8',
+  '6,3>1,1', '6,7>1,2', '9,6>1,3', '10,3>1,4', '10,2>1,5', '10,4>1,6', '7,5>1,7', '3,8>1,8',
+  '4,3>2,7', '4,5>2,8',
+];
+
+/** Plays a crate order: each move is the fewest steps for that crate alone. */
+function playPlan(lv: Level, plan: readonly string[]): string {
+  const crates = [...lv.crates];
+  let keeper = lv.keeper;
+  let out = '';
+  const cell = (xy: string): number => {
+    const [x, y] = xy.split(',').map(Number);
+    return lv.room.at(x, y);
+  };
+  for (const line of plan) {
+    const [a, b] = line.split('>');
+    const i = crates.indexOf(cell(a));
+    if (i < 0) throw new Error(`level 1866 plan: no crate at ${a}`);
+    const blocked = new Uint8Array(lv.room.size);
+    crates.forEach((c, j) => {
+      if (j !== i) blocked[c] = 1;
+    });
+    const tr = new Transport(lv.room, blocked, crates[i], keeper);
+    const best = tr.bestAt(cell(b));
+    if (best === null) throw new Error(`level 1866 plan: ${line} is blocked`);
+    out += tr.path(best[0]);
+    crates[i] = cell(b);
+    keeper = tr.keeperOf(best[0]);
+  }
+  return out;
+}
+
+/** Window spans and state budgets of the passes that shorten level 1866's solution. */
+const SHORTEN_1866: readonly (readonly [number, number])[] = [
+  [16, 3_000_000],
+  [24, 3_000_000],
+  [32, 3_000_000],
+  [40, 10_000_000],
+  [48, 20_000_000],
+];
+
+/**
+ * Level 1866 continues its quoted opening by the crate order above; loops are cut, stretches
+ * re-solved optimally between their fixed ends, and the result lengthened with keeper
+ * detours to exactly 800 letters.
+ */
+export function solveLevel1866(): string {
+  const { lv, solution: prefix } = quoted(1866);
+  const mid = after(lv, prefix);
+  let full = removeLoops(lv, prefix + playPlan(mid, PLAN_1866));
+  for (const [span, capacity] of SHORTEN_1866) {
+    full = shortenWindows(lv, full, span, capacity, prefix.length);
+  }
+  if (full.length > LENGTH_1866) throw new Error(`level 1866: the best solution has ${String(full.length)} letters`);
+  full = lengthen(lv, full, LENGTH_1866, prefix.length) ?? '';
+  if (full === '') throw new Error('level 1866: could not lengthen to 800 letters');
+  const out = play(lv, full);
+  if (out.faultAt !== 0 || out.firstWinAt !== full.length) throw new Error('level 1866: bad solution');
+  return full;
+}
