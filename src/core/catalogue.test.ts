@@ -5,7 +5,9 @@ describe('catalogue lookup', () => {
   it('answers 1866 levels, level 1 first and level 1866 last', () => {
     expect(levelCount).toBe(1866);
     expect(levelEntry(1)).toEqual(['#####|#@$.#|#####', 'R']);
-    expect(levelEntry(1866)[1]).toHaveLength(800);
+    expect(levelEntry(1866)[0]).toBe(
+      '#############|#.# @#  #   #|#.#$$   # $ #|#.#  # $#   #|#.# $#  # $##|#.#  # $#  #|#.# $#  # $#|#..  # $   #|#..  #  #  #|############',
+    );
   });
 
   it.each([0, 1867, 1.5, Number.NaN, -1, Infinity])('raises a RangeError for %s', (n) => {

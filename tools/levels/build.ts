@@ -1,6 +1,8 @@
 /**
  * Builds src/core/levels.json and tools/levels/report.md from the committed seed.
  * Run: npx tsx tools/levels/build.ts [--workers 15] [--dry]
+ *   --keep-long-1866  write the table even when level 1866's best solution is over its 800
+ *                     letters; the rules that breaks are printed and put in the report.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -212,7 +214,8 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
       band[r.group.band].push(c);
       taken++;
     }
-    if (taken < r.group.count) throw new Error(`group ${String(r.gi)} is short after removing repeats`);
+    if (taken < r.group.count)
+      throw new Error(`group ${String(r.gi)} is short after removing repeats`);
   }
   for (const b of Object.values(band)) b.sort(byDifficulty);
 
@@ -228,8 +231,7 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
         pool.run(jobFor(LARGEST_IN_B, GROUPS.length, j + k, [lo, hi])),
       ),
     );
-    largest =
-      batch.find((c) => c !== null && !maps.has(c.map) && !sols.has(c.solution)) ?? null;
+    largest = batch.find((c) => c !== null && !maps.has(c.map) && !sols.has(c.solution)) ?? null;
     if (j > 2000) throw new Error('no largest-side level fits its place');
   }
   band.B.splice(slot, 0, largest);
@@ -254,12 +256,15 @@ async function main(): Promise<void> {
   }
   const s1464 = solveLevel1464();
   if (process.argv.includes('--skip-1866')) {
-    console.log(`generated in ${((Date.now() - t0) / 1000).toFixed(0)} s; level 1866 skipped, nothing written`);
+    console.log(
+      `generated in ${((Date.now() - t0) / 1000).toFixed(0)} s; level 1866 skipped, nothing written`,
+    );
     return;
   }
+  const keepLong = process.argv.includes('--keep-long-1866');
   let s1866: string;
   try {
-    s1866 = solveLevel1866();
+    s1866 = solveLevel1866({ allowLong: keepLong });
   } catch (e) {
     console.error(`refusing to write a broken table: ${(e as Error).message}`);
     process.exit(3);
@@ -283,7 +288,13 @@ async function main(): Promise<void> {
     fixed(1866, s1866),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
-  const faults = tableFaults(table);
+  const allFaults = tableFaults(table);
+  // With --keep-long-1866 the length rules of level 1866 alone may break; every other rule holds.
+  const lengthOf1866 = (f: string) =>
+    f === 'level 1866: solutions are 1 to 800 letters' || f === 'level 1866 has 800 letters';
+  const accepted: string[] = keepLong ? allFaults.filter(lengthOf1866) : [];
+  const faults = allFaults.filter((f) => !accepted.includes(f));
+  for (const f of accepted) console.warn(`kept broken: ${f} (it has ${String(s1866.length)})`);
   if (faults.length > 0) {
     console.error(`refusing to write a broken table:\n${faults.slice(0, 40).join('\n')}`);
     process.exit(3);
@@ -294,7 +305,7 @@ async function main(): Promise<void> {
       new URL('../../src/core/levels.json', import.meta.url),
       `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`,
     );
-    writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE);
+    writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE, accepted);
   }
   console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
 }

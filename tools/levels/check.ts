@@ -23,39 +23,58 @@ export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B])
   for (const g of groups) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
   for (const [n, want] of Object.entries(COUNT_BY_SIDE)) {
     const got = bySide.get(Number(n)) ?? 0;
-    if (got !== want) faults.push(`levels by side: side ${n} needs ${String(want)}, the plan makes ${String(got)}`);
+    if (got !== want)
+      faults.push(`levels by side: side ${n} needs ${String(want)}, the plan makes ${String(got)}`);
   }
   for (const n of bySide.keys()) {
     if (!(n in COUNT_BY_SIDE)) faults.push(`levels by side: side ${String(n)} is not in the table`);
   }
   const total = QUOTED.length + groups.reduce((s, g) => s + g.count, 0);
-  if (total !== LEVEL_COUNT) faults.push(`the table has ${String(LEVEL_COUNT)} levels, the plan ${String(total)}`);
+  if (total !== LEVEL_COUNT)
+    faults.push(`the table has ${String(LEVEL_COUNT)} levels, the plan ${String(total)}`);
   for (const [name, b] of Object.entries(BANDS)) {
     const want = b.last - b.first + 1;
     const got = groups.filter((g) => g.band === name).reduce((s, g) => s + g.count, 0);
     if (got !== want) {
-      faults.push(`sorted by length: levels ${String(b.first)}–${String(b.last)} need ${String(want)} levels, the plan makes ${String(got)}`);
+      faults.push(
+        `sorted by length: levels ${String(b.first)}–${String(b.last)} need ${String(want)} levels, the plan makes ${String(got)}`,
+      );
     }
   }
   for (const g of groups) {
     const b = BANDS[g.band];
     const where = `group of side ${String(g.n)} in band ${g.band}`;
     if (g.minLen < b.min || g.maxLen > b.max || g.minLen > g.maxLen) {
-      faults.push(`sorted by length: ${where} asks for ${String(g.minLen)}–${String(g.maxLen)} letters, its band holds ${String(b.min)}–${String(b.max)}`);
+      faults.push(
+        `sorted by length: ${where} asks for ${String(g.minLen)}–${String(g.maxLen)} letters, its band holds ${String(b.min)}–${String(b.max)}`,
+      );
     }
-    if (g.minLen < 16) faults.push(`no solution has 2 to 15 letters: ${where} allows ${String(g.minLen)}`);
-    if (g.maxLen >= LENGTH_1866) faults.push(`only level 1866 has 800 letters: ${where} allows ${String(g.maxLen)}`);
-    if (g.h < 3 || g.h > 19) faults.push(`a map has 3 to 19 rows: ${where} asks for ${String(g.h)}`);
+    if (g.minLen < 16)
+      faults.push(`no solution has 2 to 15 letters: ${where} allows ${String(g.minLen)}`);
+    if (g.maxLen >= LENGTH_1866)
+      faults.push(`only level 1866 has 800 letters: ${where} allows ${String(g.maxLen)}`);
+    if (g.h < 3 || g.h > 19)
+      faults.push(`a map has 3 to 19 rows: ${where} asks for ${String(g.h)}`);
     if (Math.max(g.n, g.h) !== g.n) faults.push(`levels by side: ${where} is taller than wide`);
-    if (g.h * (g.n + 1) - 1 > 379 && g.n >= 19 && g.h > 19) faults.push(`a map text is at most 379 characters: ${where}`);
-    if (g.h * (g.n + 1) - 1 > 379) faults.push(`a map text is at most 379 characters: ${where} may write ${String(g.h * (g.n + 1) - 1)}`);
+    if (g.h * (g.n + 1) - 1 > 379 && g.n >= 19 && g.h > 19)
+      faults.push(`a map text is at most 379 characters: ${where}`);
+    if (g.h * (g.n + 1) - 1 > 379)
+      faults.push(
+        `a map text is at most 379 characters: ${where} may write ${String(g.h * (g.n + 1) - 1)}`,
+      );
     if (g.crates.some((k) => k < 1 || k > 108)) faults.push(`1 to 108 crates: ${where}`);
-    if (g.n === 20 && g.band === 'A') faults.push(`no side-20 level before level ${String(FIRST_LARGEST)}: ${where}`);
+    if (g.n === 20 && g.band === 'A')
+      faults.push(`no side-20 level before level ${String(FIRST_LARGEST)}: ${where}`);
   }
-  const largestB = groups.filter((g) => g.n === 20 && g.band === 'B').reduce((s, g) => s + g.count, 0);
+  const largestB = groups
+    .filter((g) => g.n === 20 && g.band === 'B')
+    .reduce((s, g) => s + g.count, 0);
   if (largestB !== 1) {
-    faults.push(`the first side-20 level is level ${String(FIRST_LARGEST)}: the plan puts ${String(largestB)} side-20 levels in band B, the builder places exactly one`);
+    faults.push(
+      `the first side-20 level is level ${String(FIRST_LARGEST)}: the plan puts ${String(largestB)} side-20 levels in band B, the builder places exactly one`,
+    );
   }
-  if (LENGTH_1464 !== BANDS.B.max || LENGTH_1464 !== BANDS.C.min) faults.push('level 1464 has 330 letters between the bands');
+  if (LENGTH_1464 !== BANDS.B.max || LENGTH_1464 !== BANDS.C.min)
+    faults.push('level 1464 has 330 letters between the bands');
   return faults;
 }

@@ -47,13 +47,21 @@ export const QUOTED: readonly Quoted[] = [
     map: '#######|#.@ # #|#$* $ #|#   $ #|# ..  #|#  *  #|#######',
     solution: 'DDrdrruLruLLDllU',
   },
-  { level: 3, map: '######|#    #|# #@ #|# $* #|# .* #|#    #|######', solution: 'rddLruulDuullddR' },
+  {
+    level: 3,
+    map: '######|#    #|# #@ #|# $* #|# .* #|#    #|######',
+    solution: 'rddLruulDuullddR',
+  },
   {
     level: 204,
     map: '  #####|###   #|# $ # ##|# #  . #|#    # #|## #   #| #@  ###| #####',
     solution: 'rruullluuRlddrrruruullDDullddrRurrrddlldllUdrruUluullddRRuRD',
   },
-  { level: 1464, map: '  ####|  #  #| ##  ####| # **   #|##  *@# #|#   *** #|#     ###|#######', solution: '' },
+  {
+    level: 1464,
+    map: '  ####|  #  #| ##  ####| # **   #|##  *@# #|#   *** #|#     ###|#######',
+    solution: '',
+  },
   {
     level: 1866,
     map: '#############|#.# @#  #   #|#.#$$   # $ #|#.#  # $#   #|#.# $#  # $##|#.#  # $#  #|#.# $#  # $#|#..  # $   #|#..  #  #  #|############',
@@ -72,7 +80,9 @@ export const EARLY_WIN_AT = 59;
 export type Band = 'A' | 'B' | 'C';
 
 /** The level numbers and solution lengths of each band. */
-export const BANDS: Readonly<Record<Band, { first: number; last: number; min: number; max: number }>> = {
+export const BANDS: Readonly<
+  Record<Band, { first: number; last: number; min: number; max: number }>
+> = {
   A: { first: 4, last: 203, min: 16, max: 60 },
   B: { first: 205, last: 1463, min: 60, max: 330 },
   C: { first: 1465, last: 1865, min: 330, max: 799 },

@@ -15,6 +15,7 @@ export function writeReport(
   placed: readonly Placed[],
   seconds: number,
   countBySide: Readonly<Record<number, number>>,
+  brokenRules: readonly string[] = [],
 ): void {
   const lines: string[] = [];
   const gen = placed.filter((p) => p.candidate !== null);
@@ -25,9 +26,19 @@ export function writeReport(
     return c.solution.length / c.lowerBound;
   });
   gaps.sort((a, b) => a - b);
-  const q = (f: number): string => (gaps.length ? gaps[Math.floor(f * (gaps.length - 1))].toFixed(2) : '-');
+  const q = (f: number): string =>
+    gaps.length ? gaps[Math.floor(f * (gaps.length - 1))].toFixed(2) : '-';
   lines.push('# Level catalogue build report', '');
-  lines.push(`Built in ${seconds.toFixed(0)} s. Levels: ${String(placed.length)} (quoted: ${String(placed.length - gen.length)}).`, '');
+  lines.push(
+    `Built in ${seconds.toFixed(0)} s. Levels: ${String(placed.length)} (quoted: ${String(placed.length - gen.length)}).`,
+    '',
+  );
+  if (brokenRules.length > 0) {
+    lines.push('## Rules this table breaks', '');
+    for (const r of brokenRules)
+      lines.push(`- ${r} (its solution has ${String(placed.at(-1)?.entry[1].length)})`);
+    lines.push('');
+  }
   lines.push('## Levels by side', '', '| N | levels | first level |', '|---|---|---|');
   for (const n of Object.keys(countBySide).map(Number)) {
     const idx = placed.findIndex((p) => sideOf(p.entry[0]) === n);
@@ -44,7 +55,13 @@ export function writeReport(
     `Others: ${String(rest.length)}; solution length over proven lower bound, quartiles ` +
       `${q(0)} / ${q(0.25)} / ${q(0.5)} / ${q(0.75)} / ${q(1)}.`,
   );
-  lines.push('', '## Length curve', '', '| levels | shortest | longest | mean crates | mean pushes | mean crate changes |', '|---|---|---|---|---|---|');
+  lines.push(
+    '',
+    '## Length curve',
+    '',
+    '| levels | shortest | longest | mean crates | mean pushes | mean crate changes |',
+    '|---|---|---|---|---|---|',
+  );
   for (let a = 0; a < placed.length; a += 100) {
     const part = placed.slice(a, a + 100);
     const lens = part.map((p) => p.entry[1].length);
@@ -55,12 +72,20 @@ export function writeReport(
       `| ${String(a + 1)}–${String(a + part.length)} | ${String(Math.min(...lens))} | ${String(Math.max(...lens))} | ${mean((c) => c.crates)} | ${mean((c) => c.pushes)} | ${mean((c) => c.crateChanges)} |`,
     );
   }
-  lines.push('', '## Levels', '', '| level | N | letters | crates | pushes | crate changes | optimal | lower bound |', '|---|---|---|---|---|---|---|---|');
+  lines.push(
+    '',
+    '## Levels',
+    '',
+    '| level | N | letters | crates | pushes | crate changes | optimal | lower bound |',
+    '|---|---|---|---|---|---|---|---|',
+  );
   placed.forEach((p, i) => {
     const c = p.candidate;
     const n = sideOf(p.entry[0]);
     if (c === null) {
-      lines.push(`| ${String(i + 1)} | ${String(n)} | ${String(p.entry[1].length)} | | | | quoted | |`);
+      lines.push(
+        `| ${String(i + 1)} | ${String(n)} | ${String(p.entry[1].length)} | | | | quoted | |`,
+      );
     } else {
       lines.push(
         `| ${String(i + 1)} | ${String(n)} | ${String(c.solution.length)} | ${String(c.crates)} | ${String(c.pushes)} | ${String(c.crateChanges)} | ${c.optimal ? 'yes' : 'no'} | ${String(c.lowerBound)} |`,

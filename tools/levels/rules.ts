@@ -91,7 +91,9 @@ export function tableFaults(table: readonly Entry[]): string[] {
         const e = stepLetter(b2, ch);
         b2.canMove = true;
         if (e === EventType.nothingHappened) break;
-        cases.push((before !== b2.boxPoints.map((p) => p.toString()).join()) === (ch !== ch.toLowerCase()));
+        cases.push(
+          (before !== b2.boxPoints.map((p) => p.toString()).join()) === (ch !== ch.toLowerCase()),
+        );
       }
       if (cases.includes(false)) at('letter case marks pushes');
     }
@@ -104,7 +106,8 @@ export function tableFaults(table: readonly Entry[]): string[] {
     const e = table[q.level - 1] as Entry | undefined;
     if (e === undefined) continue;
     if (e[0] !== q.map) faults.push(`level ${String(q.level)} has its quoted map`);
-    const want = q.level === 1464 ? LENGTH_1464 : q.level === 1866 ? LENGTH_1866 : q.solution.length;
+    const want =
+      q.level === 1464 ? LENGTH_1464 : q.level === 1866 ? LENGTH_1866 : q.solution.length;
     if (e[1].length !== want) faults.push(`level ${String(q.level)} has ${String(want)} letters`);
     if (q.level !== 1464 && !e[1].startsWith(q.solution)) {
       faults.push(`level ${String(q.level)} has its quoted solution`);

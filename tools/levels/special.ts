@@ -54,11 +54,36 @@ function after(lv: Level, letters: string): Level {
  * goal-room crate steps aside to (3,8), off the cell the keeper pushes up the corridor from.
  */
 const PLAN_1866 = [
-  '10,3>9,6', '10,4>10,3', '7,6>10,4', '7,4>7,6', '7,2>7,4', '9,6>6,2', '10,3>9,6', '10,4>10,3',
-  '7,6>10,4', '7,4>7,6', '9,6>6,4', '10,3>9,6', '10,4>10,3', '7,6>10,4', '6,4>6,7', '6,2>6,3',
-  '4,3>7,5', '4,5>4,3', '4,7>4,5', '2,8>3,8',
-  '6,3>1,1', '6,7>1,2', '9,6>1,3', '10,3>1,4', '10,2>1,5', '10,4>1,6', '7,5>1,7', '3,8>1,8',
-  '4,3>2,7', '4,5>2,8',
+  '10,3>9,6',
+  '10,4>10,3',
+  '7,6>10,4',
+  '7,4>7,6',
+  '7,2>7,4',
+  '9,6>6,2',
+  '10,3>9,6',
+  '10,4>10,3',
+  '7,6>10,4',
+  '7,4>7,6',
+  '9,6>6,4',
+  '10,3>9,6',
+  '10,4>10,3',
+  '7,6>10,4',
+  '6,4>6,7',
+  '6,2>6,3',
+  '4,3>7,5',
+  '4,5>4,3',
+  '4,7>4,5',
+  '2,8>3,8',
+  '6,3>1,1',
+  '6,7>1,2',
+  '9,6>1,3',
+  '10,3>1,4',
+  '10,2>1,5',
+  '10,4>1,6',
+  '7,5>1,7',
+  '3,8>1,8',
+  '4,3>2,7',
+  '4,5>2,8',
 ];
 
 /** Plays a crate order: each move is the fewest steps for that crate alone. */
@@ -102,17 +127,26 @@ const SHORTEN_1866: readonly (readonly [number, number])[] = [
  * re-solved optimally between their fixed ends, and the result lengthened with keeper
  * detours to exactly 800 letters.
  */
-export function solveLevel1866(): string {
+export function solveLevel1866(options: { allowLong?: boolean } = {}): string {
   const { lv, solution: prefix } = quoted(1866);
   const mid = after(lv, prefix);
   let full = removeLoops(lv, prefix + playPlan(mid, PLAN_1866));
   for (const [span, capacity] of SHORTEN_1866) {
     full = shortenWindows(lv, full, span, capacity, prefix.length);
   }
-  if (full.length > LENGTH_1866) throw new Error(`level 1866: the best solution has ${String(full.length)} letters`);
+  if (full.length > LENGTH_1866) {
+    if (!options.allowLong) {
+      throw new Error(`level 1866: the best solution has ${String(full.length)} letters`);
+    }
+    const long = play(lv, full);
+    if (long.faultAt !== 0 || long.firstWinAt !== full.length)
+      throw new Error('level 1866: bad solution');
+    return full;
+  }
   full = lengthen(lv, full, LENGTH_1866, prefix.length) ?? '';
   if (full === '') throw new Error('level 1866: could not lengthen to 800 letters');
   const out = play(lv, full);
-  if (out.faultAt !== 0 || out.firstWinAt !== full.length) throw new Error('level 1866: bad solution');
+  if (out.faultAt !== 0 || out.firstWinAt !== full.length)
+    throw new Error('level 1866: bad solution');
   return full;
 }

@@ -90,7 +90,8 @@ export function shortestBetween(
     for (let j = 0; j < k; j++) occ[crates[j]] = 0;
     if (found >= 0) {
       let s = '';
-      for (let i = found; table.parent[i] >= 0; i = table.parent[i]) s = MOVE_LETTERS[table.move[i]] + s;
+      for (let i = found; table.parent[i] >= 0; i = table.parent[i])
+        s = MOVE_LETTERS[table.move[i]] + s;
       return s;
     }
   }
