@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { GamePage as GamePageType } from './game/GamePage';
 import { HomePage } from './home/HomePage';
 import type { RouteSpec, RouteTable } from './navigator';
@@ -28,7 +28,9 @@ const LazyGamePage = lazy(() => preloadGamePage().then((m) => ({ default: m.Game
 
 function GameRoute({ level }: { level: number }) {
   // Once loaded, the page renders at once, so the keeper's flight finds it in the first frame.
-  if (gameModule) return <gameModule.GamePage level={level} />;
+  // Which way is fixed when the route first renders: switching later would remount the page.
+  const [loaded] = useState(() => gameModule);
+  if (loaded) return <loaded.GamePage level={level} />;
   return (
     <Suspense fallback={<div className="game-page" aria-busy="true" />}>
       <LazyGamePage level={level} />

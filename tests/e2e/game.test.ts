@@ -40,6 +40,19 @@ describe('playing a level', () => {
     await page.getByRole('button', { name: '2', exact: true }).waitFor();
   });
 
+  it('builds one page for a level opened before its code has loaded', async () => {
+    phone = await openHome(2);
+    const { page, log } = phone;
+    // At once, before the level select's idle preload of the game page has run.
+    await openLevel(page, 2);
+    // Once the code is there, any change of the route stack redraws the routes.
+    await page.waitForTimeout(1200);
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('dialog', { name: '设置' }).waitFor();
+    expect(log.filter((l) => l.startsWith('widget.level '))).toEqual(['widget.level 2']);
+    expect(log).not.toContain('_GamePageState dispose');
+  });
+
   it('shows the intro toast on level 1 only', async () => {
     phone = await openHome(3);
     const { page } = phone;
