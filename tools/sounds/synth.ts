@@ -6,21 +6,11 @@
 // crate pushed onto a goal.
 //
 // Both start and end at silence with raised-cosine fades, so neither clicks.
+import { seeded } from '../seeded';
 
 import type { Pcm } from './wav.ts';
 
 export const SAMPLE_RATE = 44100;
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Raised-cosine fade-in over `attack` s and fade-out over the last `release` s. */
 function fade(samples: Float64Array, attack: number, release: number): void {
