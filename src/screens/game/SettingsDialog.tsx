@@ -5,6 +5,7 @@ import { useModelRead } from '../../model/scope';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from '../../model/skins';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useNavigator, useRoute } from '../NavigatorView';
+import { RestartLevelButton } from './RestartLevelButton';
 import type { _GamePageState } from './_GamePageState';
 
 function ImageSelect({
@@ -82,16 +83,7 @@ export function SettingsDialog({ state }: { state: _GamePageState }) {
       header={<p className="settings-version">当前版本: {BrimlowModel.packageInfo.version}</p>}
       actions={
         <>
-          <button
-            type="button"
-            className="text-button"
-            onClick={() => {
-              state.restartCurrentLevel();
-              nav.remove(route.id);
-            }}
-          >
-            重新开始本关
-          </button>
+          <RestartLevelButton state={state} />
           <button type="button" className="text-button" onClick={() => nav.remove(route.id)}>
             关闭
           </button>

@@ -4,6 +4,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { ratingHalves, Stars } from '../../ui/Stars';
 import { useUnits } from '../../ui/units';
 import { useNavigator, useRoute } from '../NavigatorView';
+import { RestartLevelButton } from './RestartLevelButton';
 import type { _GamePageState } from './_GamePageState';
 
 /** The win dialog's content, from the page's state as it stands. */
@@ -30,16 +31,7 @@ export function WinDialog({ state }: { state: _GamePageState }) {
       }
       actions={
         <>
-          <button
-            type="button"
-            className="text-button"
-            onClick={() => {
-              state.restartCurrentLevel();
-              close();
-            }}
-          >
-            重新开始本关
-          </button>
+          <RestartLevelButton state={state} />
           {n >= levelCount ? (
             <button type="button" className="text-button" onClick={close}>
               完结撒花
