@@ -2,22 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '../platform/screen';
 import { BrimlowModel } from './BrimlowModel';
 import { memoryBackend, type PrefBackend } from './prefStore';
+import { gatedBackend } from './testing/gatedBackend';
 
 async function modelWith(stored: Record<string, string> = {}, backend?: PrefBackend) {
   await BrimlowModel.initSP(backend ?? memoryBackend(stored), { version: '1.2.3' });
   return new BrimlowModel();
-}
-
-/** A backend whose writes wait until the test lets them through. */
-function gatedBackend() {
-  const inner = memoryBackend();
-  const gates: (() => void)[] = [];
-  return {
-    ...inner,
-    release: () => gates.splice(0).forEach((g) => g()),
-    set: (key: string, value: string) =>
-      new Promise<void>((resolve) => gates.push(() => void inner.set(key, value).then(resolve))),
-  };
 }
 
 beforeEach(() => setScreenSize({ width: 360, height: 800 }));

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAdvertising } from '../../ads/adStart';
 import { BrimlowModel } from '../../model/BrimlowModel';
-import { memoryBackend } from '../../model/prefStore';
+import { gatedBackend } from '../../model/testing/gatedBackend';
 import { ModelScope } from '../../model/scope';
 import { onWebExit } from '../../platform/exit';
 import { setScreenSize } from '../../platform/screen';
@@ -12,18 +12,6 @@ import { NavigatorView } from '../NavigatorView';
 import { routeTable } from '../routes';
 
 vi.mock('../../ads/adStart', () => ({ startAdvertising: vi.fn(() => Promise.resolve()) }));
-
-/** A store whose writes wait until the test lets them through. */
-function gatedBackend(stored: Record<string, string>) {
-  const inner = memoryBackend(stored);
-  const gates: (() => void)[] = [];
-  return {
-    ...inner,
-    release: () => gates.splice(0).forEach((g) => g()),
-    set: (key: string, value: string) =>
-      new Promise<void>((resolve) => gates.push(() => void inner.set(key, value).then(resolve))),
-  };
-}
 
 async function showHome(stored: Record<string, string>) {
   const backend = gatedBackend(stored);
