@@ -7,6 +7,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { phoneContext } from './phone.mjs';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -31,23 +32,14 @@ const browser = await chromium.launch({
 });
 
 async function openLevel(level, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
   // The level's own page opens first when the highest level stands on it; above 100 the
   // answer needs a passed level, so the highest level is the next one where that keeps the page.
-  const max = level === last || level % 25 === 0 ? Math.max(level, 1) : level + 1;
-  await context.addInitScript(
-    (m) => {
-      localStorage.setItem('CapacitorStorage.v1_privacy', 'true');
-      localStorage.setItem('CapacitorStorage.v1_ml', String(m));
-      localStorage.setItem('CapacitorStorage.v1_effect', 'false');
-    },
-    level === last ? 1867 : max,
-  );
+  const max = level === last ? last + 1 : level % 25 === 0 ? level : level + 1;
+  const context = await phoneContext(browser, {
+    v1_privacy: 'true',
+    v1_ml: String(max),
+    v1_effect: 'false',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(base);

@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { phoneContext } from './phone.mjs';
 import { build, preview } from 'vite';
 
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -133,17 +134,7 @@ const browser = await chromium.launch({
 });
 
 async function phone(url, stored, { throttled = true, path = '' } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, stored);
+  const context = await phoneContext(browser, stored, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

@@ -11,6 +11,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { phoneContext } from './phone.mjs';
 import { preview } from 'vite';
 
 const outDir = resolve(process.env.BENCH_OUT_DIR ?? 'tmp/bench-shell/dist');
@@ -79,17 +80,7 @@ const browser = await chromium.launch({
 
 /** A fresh phone-sized tab with consent stored and the given highest level, throttled. */
 async function phone(maxLevel) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((ml) => {
-    localStorage.setItem('CapacitorStorage.v1_privacy', 'true');
-    localStorage.setItem('CapacitorStorage.v1_ml', ml);
-  }, String(maxLevel));
+  const context = await phoneContext(browser, { v1_privacy: 'true', v1_ml: String(maxLevel) });
   // Marks, on the first frame that shows each, the splash and the level select taking input.
   await context.addInitScript(() => {
     const w = window;
