@@ -7,7 +7,7 @@ import { shortenWindows } from './windows';
 import { lengthen } from './detour';
 import { parseLevel, type Level } from './room';
 
-function quoted(level: number): { lv: Level; solution: string } {
+export function quoted(level: number): { lv: Level; solution: string } {
   const q = QUOTED.find((e) => e.level === level);
   if (q === undefined) throw new Error(`level ${String(level)} is not quoted`);
   return { lv: parseLevel(q.map), solution: q.solution };
@@ -29,7 +29,7 @@ export function solveLevel1464(): string {
 const D: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
 
 /** Plays letters on a level's start, answering the position reached. */
-function after(lv: Level, letters: string): Level {
+export function after(lv: Level, letters: string): Level {
   const crates = [...lv.crates];
   let keeper = lv.keeper;
   for (const ch of letters) {
@@ -44,71 +44,84 @@ function after(lv: Level, letters: string): Level {
 
 /**
  * The crate order for level 1866, a builder input for this one level: each line moves one
- * crate (from cell > to cell, x,y) with the others standing still, the way solvePlanned's
- * moves do. The three areas join only through one-cell gates, so every crate but the one
- * already in the goal room has to go round: down column 7, into the right area, round its
- * top and down column 9, back through the lower gate, up column 6, through the upper gate
- * and down column 3 into the goal corridor. The first twenty moves make room for that: the
- * middle crates go to the right area's four waiting cells, two right-area crates wait in
- * column 6, one left crate waits in column 7, the other two close up in column 4, and the
- * goal-room crate steps aside to (3,8), off the cell the keeper pushes up the corridor from.
+ * crate (crate cell before > after @ keeper cell after its last push, x,y) with the others
+ * standing still, the way the whole-move search of macro.ts moves them. The three areas join
+ * only through one-cell gates, so every crate but the one already in the goal room has to go
+ * round: down column 7, into the right area, up column 10, down column 9, back through the
+ * lower gate, up column 6, through the upper gate and down column 3 into the goal corridor.
+ * The first twenty-six moves make room for that: two right-area crates wait in column 6, the
+ * middle crates go round into the right area, one left crate waits in column 7, the other two
+ * close up in column 4, and the goal-room crate steps aside to (3,8), off the cell the keeper
+ * pushes up the corridor from. The order was written by hand and then improved by
+ * `npx tsx tools/levels/refine1866.ts`, which re-solves runs of consecutive moves exactly.
  */
-const PLAN_1866 = [
-  '10,3>9,6',
-  '10,4>10,3',
-  '7,6>10,4',
-  '7,4>7,6',
-  '7,2>7,4',
-  '9,6>6,2',
-  '10,3>9,6',
-  '10,4>10,3',
-  '7,6>10,4',
-  '7,4>7,6',
-  '9,6>6,4',
-  '10,3>9,6',
-  '10,4>10,3',
-  '7,6>10,4',
-  '6,4>6,7',
-  '6,2>6,3',
-  '4,3>7,5',
-  '4,5>4,3',
-  '4,7>4,5',
-  '2,8>3,8',
-  '6,3>1,1',
-  '6,7>1,2',
-  '9,6>1,3',
-  '10,3>1,4',
-  '10,2>1,5',
-  '10,4>1,6',
-  '7,5>1,7',
-  '3,8>1,8',
-  '4,3>2,7',
-  '4,5>2,8',
+export const PLAN_1866: readonly string[] = [
+  '10,3>9,6@9,5',
+  '10,4>10,3@10,4',
+  '7,6>7,7@7,6',
+  '7,4>7,6@7,5',
+  '7,2>7,4@7,3',
+  '7,7>10,4@10,5',
+  '9,6>9,7@9,6',
+  '10,3>9,6@9,5',
+  '10,4>10,3@10,4',
+  '9,7>6,4@6,5',
+  '7,6>7,7@7,6',
+  '6,4>6,2@6,3',
+  '7,4>7,6@7,5',
+  '7,7>10,4@10,5',
+  '9,6>9,7@9,6',
+  '10,3>9,6@9,5',
+  '10,4>10,3@10,4',
+  '9,7>6,4@6,5',
+  '7,6>10,4@10,5',
+  '6,4>6,7@6,6',
+  '6,2>6,3@6,2',
+  '4,3>4,2@4,3',
+  '4,5>4,3@4,4',
+  '4,7>4,5@4,6',
+  '2,8>3,8@2,8',
+  '4,2>7,5@7,4',
+  '6,3>1,1@1,2',
+  '6,7>1,2@1,3',
+  '9,6>1,3@1,4',
+  '10,3>1,4@1,5',
+  '10,2>1,5@1,6',
+  '10,4>1,6@1,7',
+  '7,5>1,7@2,7',
+  '3,8>1,8@2,8',
+  '4,3>2,7@3,7',
+  '4,5>2,8@3,8',
 ];
 
-/** Plays a crate order: each move is the fewest steps for that crate alone. */
-function playPlan(lv: Level, plan: readonly string[]): string {
+/**
+ * Plays a crate order: each move is the fewest steps for that crate alone, ending with the
+ * keeper where the line says (or, without "@", wherever is cheapest).
+ */
+export function playPlan(lv: Level, plan: readonly string[]): string {
   const crates = [...lv.crates];
   let keeper = lv.keeper;
   let out = '';
+  const f = lv.room.size;
   const cell = (xy: string): number => {
     const [x, y] = xy.split(',').map(Number);
     return lv.room.at(x, y);
   };
   for (const line of plan) {
-    const [a, b] = line.split('>');
+    const [a, rest] = line.split('>');
+    const [b, k] = rest.split('@');
     const i = crates.indexOf(cell(a));
     if (i < 0) throw new Error(`level 1866 plan: no crate at ${a}`);
-    const blocked = new Uint8Array(lv.room.size);
+    const blocked = new Uint8Array(f);
     crates.forEach((c, j) => {
       if (j !== i) blocked[c] = 1;
     });
     const tr = new Transport(lv.room, blocked, crates[i], keeper);
-    const best = tr.bestAt(cell(b));
-    if (best === null) throw new Error(`level 1866 plan: ${line} is blocked`);
-    out += tr.path(best[0]);
+    const end = k === undefined ? (tr.bestAt(cell(b))?.[0] ?? -1) : cell(b) * f + cell(k);
+    if (end < 0 || tr.dist[end] <= 0) throw new Error(`level 1866 plan: ${line} is blocked`);
+    out += tr.path(end);
     crates[i] = cell(b);
-    keeper = tr.keeperOf(best[0]);
+    keeper = tr.keeperOf(end);
   }
   return out;
 }

@@ -1,0 +1,412 @@
+import type { Level } from './room';
+
+/**
+ * A best-first search over whole crate moves: each step of the search takes one crate, walks
+ * the keeper to it and pushes it to some cell with every other crate standing still, at the
+ * fewest steps for that (found by a breadth-first search over crate and keeper cells). Any
+ * solution splits into such moves, so with weight 1 the search is exact; a larger weight on
+ * the push bound trades that for speed on levels whose solutions are mostly walking.
+ */
+
+export interface MacroMove {
+  /** Crate cell before and after, keeper cell after, as floor numbers. */
+  readonly from: number;
+  readonly to: number;
+  readonly keeper: number;
+  readonly steps: number;
+}
+
+export interface MacroResult {
+  readonly moves: readonly MacroMove[];
+  readonly steps: number;
+  readonly expanded: number;
+  /** The position reached. */
+  readonly crates: Uint8Array;
+  readonly keeper: number;
+}
+
+/**
+ * Fewest pushes that take a crate from each cell to some goal with nothing else in the way,
+ * minding where the keeper can stand: a 0-1 breadth-first search backwards over (crate,
+ * keeper) pairs, where walking costs nothing and a push costs one (-1: never).
+ */
+export function pushDistances(lv: Level): Int32Array {
+  const { room } = lv;
+  const f = room.size;
+  const dist = new Int32Array(f * f).fill(-1);
+  const deque = new Int32Array(4 * f * f);
+  let head = 2 * f * f;
+  let tail = head;
+  for (const g of lv.goals) {
+    for (let k = 0; k < f; k++) {
+      if (k === g) continue;
+      dist[g * f + k] = 0;
+      deque[tail++] = g * f + k;
+    }
+  }
+  const done = new Uint8Array(f * f);
+  while (head < tail) {
+    const s = deque[head++];
+    if (done[s]) continue;
+    done[s] = 1;
+    const c = Math.floor(s / f);
+    const k = s - c * f;
+    const here = dist[s];
+    for (let d = 0; d < 4; d++) {
+      // Walking back: the keeper came from a neighbour.
+      const k2 = room.nb[k * 4 + d];
+      if (k2 >= 0 && k2 !== c) {
+        const s2 = c * f + k2;
+        if (dist[s2] < 0 || dist[s2] > here) {
+          dist[s2] = here;
+          deque[--head] = s2;
+        }
+      }
+      // Pulling back: the keeper stands beside the crate and the crate came from its cell.
+      if (room.nb[k * 4 + d] === c) {
+        const k3 = room.nb[k * 4 + (d ^ 1)];
+        if (k3 >= 0) {
+          const s3 = k * f + k3;
+          if (dist[s3] < 0 || dist[s3] > here + 1) {
+            dist[s3] = here + 1;
+            deque[tail++] = s3;
+          }
+        }
+      }
+    }
+  }
+  const near = new Int32Array(f).fill(-1);
+  for (let c = 0; c < f; c++) {
+    for (let k = 0; k < f; k++) {
+      const v = dist[c * f + k];
+      if (v >= 0 && (near[c] < 0 || v < near[c])) near[c] = v;
+    }
+  }
+  return near;
+}
+
+/**
+ * Fewest steps (walking and pushing) that take a lone crate from each cell to one of `goals`,
+ * for each keeper cell (index crate × F + keeper), counted from the best cell on the keeper's
+ * side of the crate (-1: never).
+ */
+export function moveDistances(lv: Level, goals: readonly number[] = lv.goals): Int32Array {
+  const { room } = lv;
+  const f = room.size;
+  const dist = new Int32Array(f * f).fill(-1);
+  const queue = new Int32Array(f * f);
+  let tail = 0;
+  for (const g of goals) {
+    for (let k = 0; k < f; k++) {
+      if (k === g) continue;
+      dist[g * f + k] = 0;
+      queue[tail++] = g * f + k;
+    }
+  }
+  for (let head = 0; head < tail; head++) {
+    const s = queue[head];
+    const c = Math.floor(s / f);
+    const k = s - c * f;
+    for (let d = 0; d < 4; d++) {
+      const k2 = room.nb[k * 4 + d];
+      if (k2 >= 0 && k2 !== c && dist[c * f + k2] < 0) {
+        dist[c * f + k2] = dist[s] + 1;
+        queue[tail++] = c * f + k2;
+      }
+      if (room.nb[k * 4 + d] === c) {
+        const k3 = room.nb[k * 4 + (d ^ 1)];
+        if (k3 >= 0 && dist[k * f + k3] < 0) {
+          dist[k * f + k3] = dist[s] + 1;
+          queue[tail++] = k * f + k3;
+        }
+      }
+    }
+  }
+  const side = new Int32Array(f * f).fill(-1);
+  const comp = new Int32Array(f);
+  const stack = new Int32Array(f);
+  for (let c = 0; c < f; c++) {
+    comp.fill(-1);
+    for (let s0 = 0; s0 < f; s0++) {
+      if (s0 === c || comp[s0] >= 0) continue;
+      let top = 0;
+      stack[top++] = s0;
+      comp[s0] = s0;
+      let best = -1;
+      const members: number[] = [];
+      while (top > 0) {
+        const k = stack[--top];
+        members.push(k);
+        const v = dist[c * f + k];
+        if (v >= 0 && (best < 0 || v < best)) best = v;
+        for (let d = 0; d < 4; d++) {
+          const t = room.nb[k * 4 + d];
+          if (t >= 0 && t !== c && comp[t] < 0) {
+            comp[t] = s0;
+            stack[top++] = t;
+          }
+        }
+      }
+      for (const k of members) side[c * f + k] = best;
+    }
+  }
+  return side;
+}
+
+/**
+ * Fewest pushes that take a lone crate from each cell to `target` (index cell), minding the
+ * keeper's side, for every target: index target × F + cell, -1 where it cannot.
+ */
+export function cellPushDistances(lv: Level): Int32Array {
+  const f = lv.room.size;
+  const out = new Int32Array(f * f).fill(-1);
+  for (let t = 0; t < f; t++) {
+    const near = pushDistances({ ...lv, goals: [t] });
+    out.set(near, t * f);
+  }
+  return out;
+}
+
+class Heap {
+  private readonly keys: number[] = [];
+  private readonly ids: number[] = [];
+  get size(): number {
+    return this.keys.length;
+  }
+  push(key: number, id: number): void {
+    const { keys, ids } = this;
+    let i = keys.length;
+    keys.push(key);
+    ids.push(id);
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (keys[p] <= key) break;
+      keys[i] = keys[p];
+      ids[i] = ids[p];
+      i = p;
+    }
+    keys[i] = key;
+    ids[i] = id;
+  }
+  pop(): number {
+    const { keys, ids } = this;
+    const top = ids[0];
+    const lastKey = keys.pop() as number;
+    const lastId = ids.pop() as number;
+    const n = keys.length;
+    if (n > 0) {
+      let i = 0;
+      for (;;) {
+        let c = 2 * i + 1;
+        if (c >= n) break;
+        if (c + 1 < n && keys[c + 1] < keys[c]) c++;
+        if (keys[c] >= lastKey) break;
+        keys[i] = keys[c];
+        ids[i] = ids[c];
+        i = c;
+      }
+      keys[i] = lastKey;
+      ids[i] = lastId;
+    }
+    return top;
+  }
+}
+
+interface Node {
+  readonly crates: Uint8Array;
+  readonly keeper: number;
+  readonly g: number;
+  readonly parent: number;
+  readonly move: MacroMove | null;
+}
+
+export interface MacroOptions {
+  readonly weight: number;
+  readonly maxExpanded: number;
+  /** Estimated cost to go. */
+  readonly h: (crates: Uint8Array, keeper: number) => number;
+  /** Whether a position ends the search. */
+  readonly done: (crates: Uint8Array, keeper: number) => boolean;
+  /** Whether the crate at index i may be moved at all. */
+  readonly movable?: (crates: Uint8Array, i: number) => boolean;
+  /** Whether a move may end with the crate at index i on `to`. */
+  readonly mayEnd?: (crates: Uint8Array, i: number, to: number) => boolean;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Whether the crate on `cell` can never move again: on each axis a wall, a dead cell pair or
+ * another such crate holds it (the usual freeze test, run from the crate just moved).
+ */
+function frozen(
+  lv: Level,
+  occ: Uint8Array,
+  alive: Int32Array,
+  cell: number,
+  seen: Uint8Array,
+): boolean {
+  const { room } = lv;
+  seen[cell] = 1;
+  const axis = (a: number, b: number): boolean => {
+    const p = room.nb[cell * 4 + a];
+    const q = room.nb[cell * 4 + b];
+    if (p < 0 || q < 0) return true;
+    if ((alive[p] < 0 || p < 0) && (alive[q] < 0 || q < 0)) return true;
+    if (occ[p] && (seen[p] || frozen(lv, occ, alive, p, seen))) return true;
+    if (occ[q] && (seen[q] || frozen(lv, occ, alive, q, seen))) return true;
+    return false;
+  };
+  return axis(0, 1) && axis(2, 3);
+}
+
+/** Every whole crate move from a position, as children of `parent`. */
+class Expander {
+  private readonly lv: Level;
+  private readonly f: number;
+  readonly alive: Int32Array;
+  private readonly isGoal: Uint8Array;
+  private readonly dist: Int32Array;
+  private readonly step: Uint8Array;
+  private readonly queue: Int32Array;
+  private readonly blocked: Uint8Array;
+  private readonly seen: Uint8Array;
+
+  constructor(lv: Level) {
+    this.lv = lv;
+    const f = lv.room.size;
+    this.f = f;
+    this.alive = pushDistances(lv);
+    this.isGoal = new Uint8Array(f);
+    for (const g of lv.goals) this.isGoal[g] = 1;
+    this.dist = new Int32Array(f * f);
+    this.step = new Uint8Array(f * f);
+    this.queue = new Int32Array(f * f);
+    this.blocked = new Uint8Array(f);
+    this.seen = new Uint8Array(f);
+  }
+
+  expand(node: Node, parent: number, options: MacroOptions, emit: (child: Node) => void): void {
+    const { lv, f, alive, isGoal, dist, step, queue, blocked, seen } = this;
+    const { room } = lv;
+    blocked.fill(0);
+    for (const c of node.crates) blocked[c] = 1;
+    for (let i = 0; i < node.crates.length; i++) {
+      const crate = node.crates[i];
+      if (options.movable && !options.movable(node.crates, i)) continue;
+      blocked[crate] = 0;
+      dist.fill(-1);
+      let head = 0;
+      let tail = 0;
+      const s0 = crate * f + node.keeper;
+      dist[s0] = 0;
+      queue[tail++] = s0;
+      while (head < tail) {
+        const s = queue[head++];
+        const c = Math.floor(s / f);
+        const k = s - c * f;
+        for (let d = 0; d < 4; d++) {
+          const t = room.nb[k * 4 + d];
+          if (t < 0 || blocked[t]) continue;
+          let next: number;
+          if (t === c) {
+            const b = room.nb[c * 4 + d];
+            if (b < 0 || blocked[b] || alive[b] < 0) continue;
+            next = b * f + c;
+            if (dist[next] < 0) step[next] = 1;
+          } else {
+            next = c * f + t;
+            if (dist[next] < 0) step[next] = 0;
+          }
+          if (dist[next] >= 0) continue;
+          dist[next] = dist[s] + 1;
+          queue[tail++] = next;
+        }
+      }
+      for (let q = 1; q < tail; q++) {
+        const s = queue[q];
+        if (!step[s]) continue;
+        const c = Math.floor(s / f);
+        const k = s - c * f;
+        if (c === crate) continue;
+        if (options.mayEnd && !options.mayEnd(node.crates, i, c)) continue;
+        if (!isGoal[c]) {
+          blocked[c] = 1;
+          seen.fill(0);
+          const stuck = frozen(lv, blocked, alive, c, seen);
+          blocked[c] = 0;
+          if (stuck) continue;
+        }
+        const crates = node.crates.slice();
+        crates[i] = c;
+        crates.sort();
+        emit({
+          crates,
+          keeper: k,
+          g: node.g + dist[s],
+          parent,
+          move: { from: crate, to: c, keeper: k, steps: dist[s] },
+        });
+      }
+      blocked[crate] = 1;
+    }
+  }
+}
+
+const keyOf = (crates: Uint8Array, keeper: number): string =>
+  String.fromCharCode(...crates, keeper);
+
+function result(nodes: readonly Node[], id: number, expanded: number): MacroResult {
+  const moves: MacroMove[] = [];
+  for (let i = id; nodes[i].move !== null; i = nodes[i].parent) moves.push(nodes[i].move!);
+  const node = nodes[id];
+  return {
+    moves: moves.reverse(),
+    steps: node.g,
+    expanded,
+    crates: node.crates,
+    keeper: node.keeper,
+  };
+}
+
+/**
+ * Searches whole crate moves from a position to one that `done` accepts, with
+ * f = g + weight × h. Answers null when `maxExpanded` nodes pass without one.
+ */
+export function macroSearch(lv: Level, options: MacroOptions): MacroResult | null {
+  const { room } = lv;
+  const ex = new Expander(lv);
+  const { h } = options;
+  const nodes: Node[] = [];
+  const best = new Map<string, number>();
+  const heap = new Heap();
+  const start = Uint8Array.from([...lv.crates].sort((a, b) => a - b));
+  nodes.push({ crates: start, keeper: lv.keeper, g: 0, parent: -1, move: null });
+  best.set(keyOf(start, lv.keeper), 0);
+  heap.push(options.weight * h(start, lv.keeper), 0);
+  let expanded = 0;
+  let lowest = Infinity;
+  while (heap.size > 0) {
+    const id = heap.pop();
+    const node = nodes[id];
+    if (best.get(keyOf(node.crates, node.keeper)) !== node.g) continue;
+    if (options.done(node.crates, node.keeper)) return result(nodes, id, expanded);
+    if (++expanded > options.maxExpanded) return null;
+    const hn = h(node.crates, node.keeper);
+    if (hn < lowest) {
+      lowest = hn;
+      options.log?.(
+        `lowest h ${String(hn)} g ${String(node.g)}: ${[...node.crates].map((c) => room.xy(c).join(',')).join(' ')} keeper ${room.xy(node.keeper).join(',')}`,
+      );
+    }
+    ex.expand(node, id, options, (child) => {
+      const key = keyOf(child.crates, child.keeper);
+      const old = best.get(key);
+      if (old !== undefined && old <= child.g) return;
+      best.set(key, child.g);
+      nodes.push(child);
+      heap.push(child.g + options.weight * h(child.crates, child.keeper), nodes.length - 1);
+    });
+  }
+  options.log?.(`exhausted after ${String(expanded)} nodes, ${String(nodes.length)} made`);
+  return null;
+}
