@@ -226,7 +226,9 @@ export interface MacroOptions {
   /** Estimated cost to go. */
   readonly h: (crates: Uint8Array, keeper: number) => number;
   /** Whether a position ends the search. */
-  readonly done: (crates: Uint8Array, keeper: number) => boolean;
+  readonly done: (crates: Uint8Array, keeper: number, g: number) => boolean;
+  /** Children whose g + weight × h reaches this are dropped. */
+  readonly limit?: number;
   /** Whether the crate at index i may be moved at all. */
   readonly movable?: (crates: Uint8Array, i: number) => boolean;
   /** Whether a move may end with the crate at index i on `to`. */
@@ -389,7 +391,7 @@ export function macroSearch(lv: Level, options: MacroOptions): MacroResult | nul
     const id = heap.pop();
     const node = nodes[id];
     if (best.get(keyOf(node.crates, node.keeper)) !== node.g) continue;
-    if (options.done(node.crates, node.keeper)) return result(nodes, id, expanded);
+    if (options.done(node.crates, node.keeper, node.g)) return result(nodes, id, expanded);
     if (++expanded > options.maxExpanded) return null;
     const hn = h(node.crates, node.keeper);
     if (hn < lowest) {
@@ -402,9 +404,11 @@ export function macroSearch(lv: Level, options: MacroOptions): MacroResult | nul
       const key = keyOf(child.crates, child.keeper);
       const old = best.get(key);
       if (old !== undefined && old <= child.g) return;
+      const fc = child.g + options.weight * h(child.crates, child.keeper);
+      if (options.limit !== undefined && fc >= options.limit) return;
       best.set(key, child.g);
       nodes.push(child);
-      heap.push(child.g + options.weight * h(child.crates, child.keeper), nodes.length - 1);
+      heap.push(fc, nodes.length - 1);
     });
   }
   options.log?.(`exhausted after ${String(expanded)} nodes, ${String(nodes.length)} made`);
