@@ -1,3 +1,4 @@
+import { Transport } from './transport';
 import type { Level } from './room';
 
 /**
@@ -267,9 +268,7 @@ class Expander {
   private readonly f: number;
   readonly alive: Int32Array;
   private readonly isGoal: Uint8Array;
-  private readonly dist: Int32Array;
-  private readonly step: Uint8Array;
-  private readonly queue: Int32Array;
+  private readonly transport: Transport;
   private readonly blocked: Uint8Array;
   private readonly seen: Uint8Array;
 
@@ -280,53 +279,23 @@ class Expander {
     this.alive = pushDistances(lv);
     this.isGoal = new Uint8Array(f);
     for (const g of lv.goals) this.isGoal[g] = 1;
-    this.dist = new Int32Array(f * f);
-    this.step = new Uint8Array(f * f);
-    this.queue = new Int32Array(f * f);
+    this.transport = new Transport(lv.room);
     this.blocked = new Uint8Array(f);
     this.seen = new Uint8Array(f);
   }
 
   expand(node: Node, parent: number, options: MacroOptions, emit: (child: Node) => void): void {
-    const { lv, f, alive, isGoal, dist, step, queue, blocked, seen } = this;
-    const { room } = lv;
+    const { lv, f, alive, isGoal, transport, blocked, seen } = this;
     blocked.fill(0);
     for (const c of node.crates) blocked[c] = 1;
     for (let i = 0; i < node.crates.length; i++) {
       const crate = node.crates[i];
       if (options.movable && !options.movable(node.crates, i)) continue;
       blocked[crate] = 0;
-      dist.fill(-1);
-      let head = 0;
-      let tail = 0;
-      const s0 = crate * f + node.keeper;
-      dist[s0] = 0;
-      queue[tail++] = s0;
-      while (head < tail) {
-        const s = queue[head++];
-        const c = Math.floor(s / f);
-        const k = s - c * f;
-        for (let d = 0; d < 4; d++) {
-          const t = room.nb[k * 4 + d];
-          if (t < 0 || blocked[t]) continue;
-          let next: number;
-          if (t === c) {
-            const b = room.nb[c * 4 + d];
-            if (b < 0 || blocked[b] || alive[b] < 0) continue;
-            next = b * f + c;
-            if (dist[next] < 0) step[next] = 1;
-          } else {
-            next = c * f + t;
-            if (dist[next] < 0) step[next] = 0;
-          }
-          if (dist[next] >= 0) continue;
-          dist[next] = dist[s] + 1;
-          queue[tail++] = next;
-        }
-      }
-      for (let q = 1; q < tail; q++) {
-        const s = queue[q];
-        if (!step[s]) continue;
+      const { dist, order } = transport.search(blocked, crate, node.keeper, alive);
+      for (let q = 1; q < transport.reached; q++) {
+        const s = order[q];
+        if (!transport.pushedInto(s)) continue;
         const c = Math.floor(s / f);
         const k = s - c * f;
         if (c === crate) continue;

@@ -109,6 +109,7 @@ let head: Pos = { crates: start.crates, keeper: start.keeper };
 for (let i = 0; i < split; i++) head = apply(head, plan[i]);
 let bestTail = costOf(head, plan.slice(split));
 let bestLines = plan.slice(split);
+const transport = new Transport(room);
 const order = (p: Pos, done: readonly number[], cost: number, lines: string[]): void => {
   if (cost >= bestTail) return;
   if (done.length === p.crates.length) {
@@ -124,7 +125,7 @@ const order = (p: Pos, done: readonly number[], cost: number, lines: string[]): 
     p.crates.forEach((o, j) => {
       if (j !== i) blocked[o] = 1;
     });
-    const tr = new Transport(room, blocked, c, p.keeper);
+    const tr = transport.search(blocked, c, p.keeper);
     for (const g of nextGoals(filled)) {
       for (let d = 0; d < 4; d++) {
         const k = room.nb[g * 4 + d];

@@ -3,7 +3,7 @@ import { play } from './play';
 import { LENGTH_1464, LENGTH_1866, QUOTED } from './plan';
 import { Transport } from './transport';
 import { removeLoops } from './loops';
-import { shortenWindows } from './windows';
+import { positionsOf, shortenWindows } from './windows';
 import { lengthen } from './detour';
 import { parseLevel, type Level } from './room';
 
@@ -26,20 +26,10 @@ export function solveLevel1464(): string {
   throw new Error('level 1464: no solution of the required length');
 }
 
-const D: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
-
 /** Plays letters on a level's start, answering the position reached. */
 export function after(lv: Level, letters: string): Level {
-  const crates = [...lv.crates];
-  let keeper = lv.keeper;
-  for (const ch of letters) {
-    const d = D[ch.toLowerCase()];
-    const t = lv.room.nb[keeper * 4 + d];
-    const i = crates.indexOf(t);
-    if (i >= 0) crates[i] = lv.room.nb[t * 4 + d];
-    keeper = t;
-  }
-  return { ...lv, crates, keeper };
+  const end = positionsOf(lv, letters).at(-1) ?? lv;
+  return { ...lv, crates: end.crates, keeper: end.keeper };
 }
 
 /**
@@ -116,7 +106,7 @@ export function playPlan(lv: Level, plan: readonly string[]): string {
     crates.forEach((c, j) => {
       if (j !== i) blocked[c] = 1;
     });
-    const tr = new Transport(lv.room, blocked, crates[i], keeper);
+    const tr = new Transport(lv.room).search(blocked, crates[i], keeper);
     const end = k === undefined ? (tr.bestAt(cell(b))?.[0] ?? -1) : cell(b) * f + cell(k);
     if (end < 0 || tr.dist[end] <= 0) throw new Error(`level 1866 plan: ${line} is blocked`);
     out += tr.path(end);
