@@ -3,7 +3,7 @@ import { keyOf, searchBackward, solvedRoots } from './backward';
 import { macroSearch, pushDistances } from './macro';
 import { play } from './play';
 import { parseLevel } from './room';
-import { playPlan } from './special';
+import { planLine, playPlan } from './special';
 
 // Small rooms whose exhaustive backward search gives the exact fewest steps to compare with.
 const ROOMS = [
@@ -34,8 +34,7 @@ describe('the whole-crate-move search', () => {
     expect(r?.steps).toBe(optimum);
 
     // The moves replay as a plan to a solution of that length that first wins at its end.
-    const xy = (c: number): string => lv.room.xy(c).join(',');
-    const plan = (r?.moves ?? []).map((m) => `${xy(m.from)}>${xy(m.to)}@${xy(m.keeper)}`);
+    const plan = (r?.moves ?? []).map((m) => planLine(lv.room, m));
     const letters = playPlan(lv, plan);
     expect(letters).toHaveLength(optimum);
     const out = play(lv, letters);

@@ -21,9 +21,6 @@ export interface MacroResult {
   readonly moves: readonly MacroMove[];
   readonly steps: number;
   readonly expanded: number;
-  /** The position reached. */
-  readonly crates: Uint8Array;
-  readonly keeper: number;
 }
 
 /**
@@ -84,74 +81,6 @@ export function pushDistances(lv: Level): Int32Array {
     }
   }
   return near;
-}
-
-/**
- * Fewest steps (walking and pushing) that take a lone crate from each cell to one of `goals`,
- * for each keeper cell (index crate × F + keeper), counted from the best cell on the keeper's
- * side of the crate (-1: never).
- */
-export function moveDistances(lv: Level, goals: readonly number[] = lv.goals): Int32Array {
-  const { room } = lv;
-  const f = room.size;
-  const dist = new Int32Array(f * f).fill(-1);
-  const queue = new Int32Array(f * f);
-  let tail = 0;
-  for (const g of goals) {
-    for (let k = 0; k < f; k++) {
-      if (k === g) continue;
-      dist[g * f + k] = 0;
-      queue[tail++] = g * f + k;
-    }
-  }
-  for (let head = 0; head < tail; head++) {
-    const s = queue[head];
-    const c = Math.floor(s / f);
-    const k = s - c * f;
-    for (let d = 0; d < 4; d++) {
-      const k2 = room.nb[k * 4 + d];
-      if (k2 >= 0 && k2 !== c && dist[c * f + k2] < 0) {
-        dist[c * f + k2] = dist[s] + 1;
-        queue[tail++] = c * f + k2;
-      }
-      if (room.nb[k * 4 + d] === c) {
-        const k3 = room.nb[k * 4 + (d ^ 1)];
-        if (k3 >= 0 && dist[k * f + k3] < 0) {
-          dist[k * f + k3] = dist[s] + 1;
-          queue[tail++] = k * f + k3;
-        }
-      }
-    }
-  }
-  const side = new Int32Array(f * f).fill(-1);
-  const comp = new Int32Array(f);
-  const stack = new Int32Array(f);
-  for (let c = 0; c < f; c++) {
-    comp.fill(-1);
-    for (let s0 = 0; s0 < f; s0++) {
-      if (s0 === c || comp[s0] >= 0) continue;
-      let top = 0;
-      stack[top++] = s0;
-      comp[s0] = s0;
-      let best = -1;
-      const members: number[] = [];
-      while (top > 0) {
-        const k = stack[--top];
-        members.push(k);
-        const v = dist[c * f + k];
-        if (v >= 0 && (best < 0 || v < best)) best = v;
-        for (let d = 0; d < 4; d++) {
-          const t = room.nb[k * 4 + d];
-          if (t >= 0 && t !== c && comp[t] < 0) {
-            comp[t] = s0;
-            stack[top++] = t;
-          }
-        }
-      }
-      for (const k of members) side[c * f + k] = best;
-    }
-  }
-  return side;
 }
 
 /**
@@ -227,14 +156,7 @@ export interface MacroOptions {
   /** Estimated cost to go. */
   readonly h: (crates: Uint8Array, keeper: number) => number;
   /** Whether a position ends the search. */
-  readonly done: (crates: Uint8Array, keeper: number, g: number) => boolean;
-  /** Children whose g + weight × h reaches this are dropped. */
-  readonly limit?: number;
-  /** Whether the crate at index i may be moved at all. */
-  readonly movable?: (crates: Uint8Array, i: number) => boolean;
-  /** Whether a move may end with the crate at index i on `to`. */
-  readonly mayEnd?: (crates: Uint8Array, i: number, to: number) => boolean;
-  readonly log?: (line: string) => void;
+  readonly done: (crates: Uint8Array, keeper: number) => boolean;
 }
 
 /**
@@ -254,7 +176,7 @@ function frozen(
     const p = room.nb[cell * 4 + a];
     const q = room.nb[cell * 4 + b];
     if (p < 0 || q < 0) return true;
-    if ((alive[p] < 0 || p < 0) && (alive[q] < 0 || q < 0)) return true;
+    if (alive[p] < 0 && alive[q] < 0) return true;
     if (occ[p] && (seen[p] || frozen(lv, occ, alive, p, seen))) return true;
     if (occ[q] && (seen[q] || frozen(lv, occ, alive, q, seen))) return true;
     return false;
@@ -284,13 +206,12 @@ class Expander {
     this.seen = new Uint8Array(f);
   }
 
-  expand(node: Node, parent: number, options: MacroOptions, emit: (child: Node) => void): void {
+  expand(node: Node, parent: number, emit: (child: Node) => void): void {
     const { lv, f, alive, isGoal, transport, blocked, seen } = this;
     blocked.fill(0);
     for (const c of node.crates) blocked[c] = 1;
     for (let i = 0; i < node.crates.length; i++) {
       const crate = node.crates[i];
-      if (options.movable && !options.movable(node.crates, i)) continue;
       blocked[crate] = 0;
       const { dist, order } = transport.search(blocked, crate, node.keeper, alive);
       for (let q = 1; q < transport.reached; q++) {
@@ -299,7 +220,6 @@ class Expander {
         const c = Math.floor(s / f);
         const k = s - c * f;
         if (c === crate) continue;
-        if (options.mayEnd && !options.mayEnd(node.crates, i, c)) continue;
         if (!isGoal[c]) {
           blocked[c] = 1;
           seen.fill(0);
@@ -329,14 +249,7 @@ const keyOf = (crates: Uint8Array, keeper: number): string =>
 function result(nodes: readonly Node[], id: number, expanded: number): MacroResult {
   const moves: MacroMove[] = [];
   for (let i = id; nodes[i].move !== null; i = nodes[i].parent) moves.push(nodes[i].move!);
-  const node = nodes[id];
-  return {
-    moves: moves.reverse(),
-    steps: node.g,
-    expanded,
-    crates: node.crates,
-    keeper: node.keeper,
-  };
+  return { moves: moves.reverse(), steps: nodes[id].g, expanded };
 }
 
 /**
@@ -344,7 +257,6 @@ function result(nodes: readonly Node[], id: number, expanded: number): MacroResu
  * f = g + weight × h. Answers null when `maxExpanded` nodes pass without one.
  */
 export function macroSearch(lv: Level, options: MacroOptions): MacroResult | null {
-  const { room } = lv;
   const ex = new Expander(lv);
   const { h } = options;
   const nodes: Node[] = [];
@@ -355,31 +267,20 @@ export function macroSearch(lv: Level, options: MacroOptions): MacroResult | nul
   best.set(keyOf(start, lv.keeper), 0);
   heap.push(options.weight * h(start, lv.keeper), 0);
   let expanded = 0;
-  let lowest = Infinity;
   while (heap.size > 0) {
     const id = heap.pop();
     const node = nodes[id];
     if (best.get(keyOf(node.crates, node.keeper)) !== node.g) continue;
-    if (options.done(node.crates, node.keeper, node.g)) return result(nodes, id, expanded);
+    if (options.done(node.crates, node.keeper)) return result(nodes, id, expanded);
     if (++expanded > options.maxExpanded) return null;
-    const hn = h(node.crates, node.keeper);
-    if (hn < lowest) {
-      lowest = hn;
-      options.log?.(
-        `lowest h ${String(hn)} g ${String(node.g)}: ${[...node.crates].map((c) => room.xy(c).join(',')).join(' ')} keeper ${room.xy(node.keeper).join(',')}`,
-      );
-    }
-    ex.expand(node, id, options, (child) => {
+    ex.expand(node, id, (child) => {
       const key = keyOf(child.crates, child.keeper);
       const old = best.get(key);
       if (old !== undefined && old <= child.g) return;
-      const fc = child.g + options.weight * h(child.crates, child.keeper);
-      if (options.limit !== undefined && fc >= options.limit) return;
       best.set(key, child.g);
       nodes.push(child);
-      heap.push(fc, nodes.length - 1);
+      heap.push(child.g + options.weight * h(child.crates, child.keeper), nodes.length - 1);
     });
   }
-  options.log?.(`exhausted after ${String(expanded)} nodes, ${String(nodes.length)} made`);
   return null;
 }

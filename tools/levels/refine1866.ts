@@ -7,8 +7,8 @@
  *
  *   npx tsx tools/levels/refine1866.ts [--sizes 3,4,6,8] [--cap 1500000]
  */
-import { cellPushDistances, macroSearch, type MacroMove } from './macro';
-import { after, PLAN_1866, playPlan, quoted } from './special';
+import { cellPushDistances, macroSearch } from './macro';
+import { after, PLAN_1866, planLine, playPlan, quoted, readPlanLine } from './special';
 import { Transport } from './transport';
 
 const arg = (name: string, fallback: string): string => {
@@ -22,23 +22,16 @@ const { lv, solution: opening } = quoted(1866);
 const start = after(lv, opening);
 const { room } = lv;
 const f = room.size;
-const cell = (xy: string): number => {
-  const [x, y] = xy.split(',').map(Number);
-  return room.at(x, y);
-};
-const xy = (c: number): string => room.xy(c).join(',');
-const lineOf = (m: MacroMove): string => `${xy(m.from)}>${xy(m.to)}@${xy(m.keeper)}`;
 
 interface Pos {
   readonly crates: readonly number[];
   readonly keeper: number;
 }
 const apply = (p: Pos, line: string): Pos => {
-  const [a, rest] = line.split('>');
-  const [b, k] = rest.split('@');
+  const m = readPlanLine(room, line);
   const crates = [...p.crates];
-  crates[crates.indexOf(cell(a))] = cell(b);
-  return { crates, keeper: cell(k) };
+  crates[crates.indexOf(m.from)] = m.to;
+  return { crates, keeper: m.keeper };
 };
 const lengthOf = (plan: readonly string[]): number => playPlan(start, plan).length;
 const costOf = (from: Pos, lines: readonly string[]): number =>
@@ -80,7 +73,7 @@ for (const size of sizes) {
       },
     );
     if (r !== null && r.steps < old) {
-      plan = [...plan.slice(0, a), ...r.moves.map(lineOf), ...plan.slice(b)];
+      plan = [...plan.slice(0, a), ...r.moves.map((m) => planLine(room, m)), ...plan.slice(b)];
       console.error(
         `size ${String(size)} at ${String(a)}: ${String(old)} -> ${String(r.steps)}, ` +
           `${String(opening.length + lengthOf(plan))} letters (${((Date.now() - t0) / 1000).toFixed(0)} s)`,
@@ -104,7 +97,7 @@ const nextGoals = (filled: Set<number>): number[] => {
   return out;
 };
 let split = plan.length;
-while (split > 0 && goalSet.has(cell(plan[split - 1].split('>')[1].split('@')[0]))) split--;
+while (split > 0 && goalSet.has(readPlanLine(room, plan[split - 1]).to)) split--;
 let head: Pos = { crates: start.crates, keeper: start.keeper };
 for (let i = 0; i < split; i++) head = apply(head, plan[i]);
 let bestTail = costOf(head, plan.slice(split));
@@ -130,7 +123,11 @@ const order = (p: Pos, done: readonly number[], cost: number, lines: string[]): 
       for (let d = 0; d < 4; d++) {
         const k = room.nb[g * 4 + d];
         if (k >= 0 && tr.dist[g * f + k] > 0)
-          tries.push({ i, line: `${xy(c)}>${xy(g)}@${xy(k)}`, steps: tr.dist[g * f + k] });
+          tries.push({
+            i,
+            line: planLine(room, { from: c, to: g, keeper: k }),
+            steps: tr.dist[g * f + k],
+          });
       }
     }
   });

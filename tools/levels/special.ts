@@ -5,7 +5,7 @@ import { Transport } from './transport';
 import { removeLoops } from './loops';
 import { positionsOf, shortenWindows } from './windows';
 import { lengthen } from './detour';
-import { parseLevel, type Level } from './room';
+import { parseLevel, type Level, type Room } from './room';
 
 export function quoted(level: number): { lv: Level; solution: string } {
   const q = QUOTED.find((e) => e.level === level);
@@ -84,6 +84,30 @@ export const PLAN_1866: readonly string[] = [
   '4,5>2,8@3,8',
 ];
 
+/** One line of a crate order, in floor numbers; `keeper` is -1 where the line leaves it open. */
+export interface PlanMove {
+  readonly from: number;
+  readonly to: number;
+  readonly keeper: number;
+}
+
+/** Reads a plan line "x,y>x,y" or "x,y>x,y@x,y". */
+export function readPlanLine(room: Room, line: string): PlanMove {
+  const cell = (xy: string): number => {
+    const [x, y] = xy.split(',').map(Number);
+    return room.at(x, y);
+  };
+  const [a, rest] = line.split('>');
+  const [b, k] = rest.split('@');
+  return { from: cell(a), to: cell(b), keeper: k === undefined ? -1 : cell(k) };
+}
+
+/** Writes a plan line with its keeper cell. */
+export function planLine(room: Room, m: PlanMove): string {
+  const xy = (c: number): string => room.xy(c).join(',');
+  return `${xy(m.from)}>${xy(m.to)}@${xy(m.keeper)}`;
+}
+
 /**
  * Plays a crate order: each move is the fewest steps for that crate alone, ending with the
  * keeper where the line says (or, without "@", wherever is cheapest).
@@ -93,24 +117,21 @@ export function playPlan(lv: Level, plan: readonly string[]): string {
   let keeper = lv.keeper;
   let out = '';
   const f = lv.room.size;
-  const cell = (xy: string): number => {
-    const [x, y] = xy.split(',').map(Number);
-    return lv.room.at(x, y);
-  };
+  const transport = new Transport(lv.room);
+  const blocked = new Uint8Array(f);
   for (const line of plan) {
-    const [a, rest] = line.split('>');
-    const [b, k] = rest.split('@');
-    const i = crates.indexOf(cell(a));
-    if (i < 0) throw new Error(`level 1866 plan: no crate at ${a}`);
-    const blocked = new Uint8Array(f);
+    const m = readPlanLine(lv.room, line);
+    const i = crates.indexOf(m.from);
+    if (i < 0) throw new Error(`level 1866 plan: no crate at the start of ${line}`);
+    blocked.fill(0);
     crates.forEach((c, j) => {
       if (j !== i) blocked[c] = 1;
     });
-    const tr = new Transport(lv.room).search(blocked, crates[i], keeper);
-    const end = k === undefined ? (tr.bestAt(cell(b))?.[0] ?? -1) : cell(b) * f + cell(k);
+    const tr = transport.search(blocked, crates[i], keeper);
+    const end = m.keeper < 0 ? (tr.bestAt(m.to)?.[0] ?? -1) : m.to * f + m.keeper;
     if (end < 0 || tr.dist[end] <= 0) throw new Error(`level 1866 plan: ${line} is blocked`);
     out += tr.path(end);
-    crates[i] = cell(b);
+    crates[i] = m.to;
     keeper = tr.keeperOf(end);
   }
   return out;
