@@ -142,35 +142,29 @@ async function generate(pool: Pool, runs: GroupRun[]): Promise<void> {
     console.log(`  ${((Date.now() - t0) / 1000).toFixed(0)} s, open groups: ${parts.join(' ')}`);
   }, 30_000);
   await new Promise<void>((resolve) => {
+    // The next job of a group; its place in the results is fixed when it starts.
+    const launch = (r: GroupRun): void => {
+      const j = r.results.length;
+      r.results.push(undefined);
+      r.inFlight++;
+      void pool.run(jobFor(r.group, r.gi, j)).then((c) => {
+        r.results[j] = c;
+        r.inFlight--;
+        pump();
+      });
+    };
     const pump = (): void => {
       if (runs.every((r) => r.complete && r.inFlight === 0)) {
         resolve();
         return;
       }
       for (const r of runs) {
-        while (pool.free > 0 && r.hungry) {
-          const j = r.results.length;
-          r.results.push(undefined);
-          r.inFlight++;
-          void pool.run(jobFor(r.group, r.gi, j)).then((c) => {
-            r.results[j] = c;
-            r.inFlight--;
-            pump();
-          });
-        }
+        while (pool.free > 0 && r.hungry) launch(r);
       }
       // Keep idle workers busy with the groups still short of their quota.
       const short = runs.filter((r) => !r.complete);
       for (let k = 0; pool.free > 0 && short.length > 0 && k < 64; k++) {
-        const r = short[k % short.length];
-        const j = r.results.length;
-        r.results.push(undefined);
-        r.inFlight++;
-        void pool.run(jobFor(r.group, r.gi, j)).then((c) => {
-          r.results[j] = c;
-          r.inFlight--;
-          pump();
-        });
+        launch(short[k % short.length]);
       }
     };
     pump();

@@ -7,7 +7,7 @@ import {
   type BackwardResult,
 } from './backward';
 import { removeLoops } from './loops';
-import { play } from './play';
+import { play, type PlayOutcome } from './play';
 import { Rng } from './rng';
 import { carveRoom, renderMap, type Level, type Room } from './room';
 
@@ -54,6 +54,27 @@ function pickGoals(rng: Rng, room: Room, k: number): number[] {
   }
   rng.shuffle(free);
   return free.slice(0, k).sort((a, b) => a - b);
+}
+
+/** A level of a job with its solution, as the table takes it. */
+function candidate(
+  job: Job,
+  lv: Level,
+  solution: string,
+  out: PlayOutcome,
+  optimal: boolean,
+  lowerBound: number,
+): Candidate {
+  return {
+    map: renderMap(lv),
+    solution,
+    n: Math.max(job.n, job.h),
+    crates: job.crates,
+    pushes: out.pushes,
+    crateChanges: out.crateChanges,
+    optimal,
+    lowerBound,
+  };
 }
 
 /** How much a start is worth among equally long ones: crate changes first, then pushes. */
@@ -108,16 +129,7 @@ export function runJob(job: Job): Candidate | null {
       if (out.faultAt !== 0 || out.firstWinAt !== solution.length) {
         throw new Error(`search produced a bad solution for ${renderMap(lv)}`);
       }
-      const c: Candidate = {
-        map: renderMap(lv),
-        solution,
-        n: Math.max(job.n, job.h),
-        crates: job.crates,
-        pushes: out.pushes,
-        crateChanges: out.crateChanges,
-        optimal: true,
-        lowerBound: solution.length,
-      };
+      const c = candidate(job, lv, solution, out, true, solution.length);
       if (best === null || score(c) > score(best)) best = c;
     }
     if (best !== null && best.pushes * 4 >= best.solution.length) return best;
@@ -180,14 +192,5 @@ function chain(
     throw new Error(`chained solution fails on ${renderMap(lv)}`);
   }
   if (out.pushes * 4 < solution.length) return reject('walking');
-  return {
-    map: renderMap(lv),
-    solution,
-    n: Math.max(job.n, job.h),
-    crates: job.crates,
-    pushes: out.pushes,
-    crateChanges: out.crateChanges,
-    optimal: false,
-    lowerBound: first.completeDepth + 1,
-  };
+  return candidate(job, lv, solution, out, false, first.completeDepth + 1);
 }
