@@ -1,6 +1,9 @@
 /**
  * Builds src/core/levels.json and tools/levels/report.md from the committed seed.
- * Run: npx tsx tools/levels/build.ts [--workers 15] [--dry]
+ * Run: npx tsx tools/levels/build.ts [--workers 15] [--dry] [--check]
+ *   --check           rebuild and compare with the committed table instead of writing it.
+ *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read them
+ *                     back instead of generating (the selection and level 1866 still run).
  *   --keep-long-1866  write the table even when level 1866's best solution is over its 800
  *                     letters; the rules that breaks are printed and put in the report.
  */
@@ -294,14 +297,26 @@ async function main(): Promise<void> {
     process.exit(3);
   }
   const seconds = (Date.now() - t0) / 1000;
-  if (!process.argv.includes('--dry')) {
-    writeFileSync(
-      new URL('../../src/core/levels.json', import.meta.url),
-      `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`,
+  const tableUrl = new URL('../../src/core/levels.json', import.meta.url);
+  const text = `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`;
+  console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
+  if (process.argv.includes('--check')) {
+    const committed = readFileSync(tableUrl, 'utf8');
+    if (committed === text) {
+      console.log('src/core/levels.json is reproduced byte for byte');
+      return;
+    }
+    const old = JSON.parse(committed) as Entry[];
+    const first = table.findIndex((e, i) => JSON.stringify(e) !== JSON.stringify(old[i]));
+    console.error(
+      `src/core/levels.json differs from the rebuild, first at level ${String(first < 0 ? table.length + 1 : first + 1)}`,
     );
+    process.exit(1);
+  }
+  if (!process.argv.includes('--dry')) {
+    writeFileSync(tableUrl, text);
     writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE, accepted);
   }
-  console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
 }
 
 function asPlaced(c: Candidate): Placed {
