@@ -308,9 +308,13 @@ async function main(): Promise<void> {
     }
     const old = JSON.parse(committed) as Entry[];
     const first = table.findIndex((e, i) => JSON.stringify(e) !== JSON.stringify(old[i]));
-    console.error(
-      `src/core/levels.json differs from the rebuild, first at level ${String(first < 0 ? table.length + 1 : first + 1)}`,
-    );
+    const where =
+      first >= 0
+        ? `first at level ${String(first + 1)}`
+        : old.length !== table.length
+          ? `it has ${String(old.length)} entries`
+          : 'in its layout only';
+    console.error(`src/core/levels.json differs from the rebuild, ${where}`);
     process.exit(1);
   }
   if (!process.argv.includes('--dry')) {
