@@ -3,7 +3,8 @@ import { play } from './play';
 import { LENGTH_1464, LENGTH_1866, QUOTED } from './plan';
 import { Transport } from './transport';
 import { removeLoops } from './loops';
-import { positionsOf, shortenWindows } from './windows';
+import { positionsOf } from './windows';
+import { optimise } from './search/vicinity';
 import { lengthen } from './detour';
 import { parseLevel, type Level, type Room } from './room';
 
@@ -137,40 +138,24 @@ export function playPlan(lv: Level, plan: readonly string[]): string {
   return out;
 }
 
-/** Window spans and state budgets of the passes that shorten level 1866's solution. */
-const SHORTEN_1866: readonly (readonly [number, number])[] = [
-  [16, 3_000_000],
-  [24, 3_000_000],
-  [32, 3_000_000],
-  [40, 10_000_000],
-  [48, 20_000_000],
-];
-
 /**
- * Level 1866 continues its quoted opening by the crate order above; loops are cut, stretches
- * re-solved optimally between their fixed ends, and the result lengthened with keeper
- * detours to exactly 800 letters.
+ * Level 1866 continues its quoted opening by the crate order above, played out; the vicinity
+ * optimiser then shortens that to its fixpoint, and keeper detours lengthen the result to
+ * exactly 800 letters without meeting any position twice.
  */
-export function solveLevel1866(options: { allowLong?: boolean } = {}): string {
+export function solveLevel1866(): string {
   const { lv, solution: prefix } = quoted(1866);
   const mid = after(lv, prefix);
-  let full = removeLoops(lv, prefix + playPlan(mid, PLAN_1866));
-  for (const [span, capacity] of SHORTEN_1866) {
-    full = shortenWindows(lv, full, span, capacity, prefix.length);
+  const best = optimise(mid, removeLoops(mid, playPlan(mid, PLAN_1866)));
+  if (!best.fixpoint) throw new Error('level 1866: the optimiser did not converge');
+  const shortest = prefix + best.solution;
+  if (shortest.length > LENGTH_1866) {
+    throw new Error(`level 1866: the best solution has ${String(shortest.length)} letters`);
   }
-  if (full.length > LENGTH_1866) {
-    if (!options.allowLong) {
-      throw new Error(`level 1866: the best solution has ${String(full.length)} letters`);
-    }
-    const long = play(lv, full);
-    if (long.faultAt !== 0 || long.firstWinAt !== full.length)
-      throw new Error('level 1866: bad solution');
-    return full;
-  }
-  full = lengthen(lv, full, LENGTH_1866, prefix.length) ?? '';
-  if (full === '') throw new Error('level 1866: could not lengthen to 800 letters');
+  const full = lengthen(lv, shortest, LENGTH_1866, prefix.length);
+  if (full === null) throw new Error('level 1866: could not lengthen to 800 letters');
   const out = play(lv, full);
-  if (out.faultAt !== 0 || out.firstWinAt !== full.length)
+  if (out.faultAt !== 0 || out.firstWinAt !== full.length || out.repeats)
     throw new Error('level 1866: bad solution');
   return full;
 }

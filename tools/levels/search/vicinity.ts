@@ -1,0 +1,114 @@
+import type { Level } from '../room';
+import { NumberSet, type Zobrist } from './hashing';
+import { MoveSearcher } from './moves';
+
+/**
+ * A solution optimiser by vicinity search. The layouts a solution passes through mark out a
+ * neighbourhood: every layout in which at most K crates stand elsewhere than in one of them.
+ * An exact move-optimal search restricted to that neighbourhood finds the shortest solution
+ * in it; the neighbourhood of the new solution is searched again until nothing improves.
+ * K = 1 converges fast; K = 2 then finds the reorderings that need two crates off the path.
+ */
+
+const DIR: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
+
+/** The crate layouts a solution passes through (sorted cells), the start's first. */
+export function layoutsOf(lv: Level, solution: string): Uint8Array[] {
+  const crates = [...lv.crates].sort((a, b) => a - b);
+  let keeper = lv.keeper;
+  const out = [Uint8Array.from(crates)];
+  for (const ch of solution) {
+    const d = DIR[ch.toLowerCase()];
+    const t = lv.room.nb[keeper * 4 + d];
+    if (t < 0) throw new Error(`step ${ch} runs into a wall`);
+    const i = crates.indexOf(t);
+    if (i >= 0) {
+      crates[i] = lv.room.nb[t * 4 + d];
+      crates.sort((a, b) => a - b);
+      out.push(Uint8Array.from(crates));
+    }
+    keeper = t;
+  }
+  return out;
+}
+
+/** Calls `visit` with each way of choosing `r` of the indices 0..n-1 to leave out. */
+function forEachLeaveOut(n: number, r: number, visit: (a: number, b: number, c: number) => boolean): boolean {
+  if (r === 0) return visit(-1, -1, -1);
+  for (let a = 0; a < n; a++) {
+    if (r === 1) {
+      if (visit(a, -1, -1)) return true;
+      continue;
+    }
+    for (let b = a + 1; b < n; b++) {
+      if (r === 2) {
+        if (visit(a, b, -1)) return true;
+        continue;
+      }
+      for (let c = b + 1; c < n; c++) if (visit(a, b, c)) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * Whether a layout lies within `k` displaced crates of some layout of `path`: some k crates
+ * of it can be left out so that the rest stands in one of them. Keys of every such part of the
+ * path's layouts go into a set; a layout is inside when one of its own parts is in it.
+ */
+export function vicinity(
+  path: readonly Uint8Array[],
+  k: number,
+  z: Zobrist,
+): (key: number, crates: Uint8Array) => boolean {
+  const parts = new NumberSet(path.length * 64);
+  for (const layout of path) {
+    forEachLeaveOut(layout.length, Math.min(k, layout.length), (a, b, c) => {
+      parts.add(z.key(layout, a, b, c));
+      return false;
+    });
+  }
+  return (_key, crates) =>
+    forEachLeaveOut(crates.length, Math.min(k, crates.length), (a, b, c) =>
+      parts.has(z.key(crates, a, b, c)),
+    );
+}
+
+export interface OptimiseOptions {
+  /** The largest number of displaced crates to search with (1 or 2; 3 is slow). */
+  readonly maxK?: number;
+  /** State budget of one restricted search. */
+  readonly maxExpanded?: number;
+}
+
+export interface Optimised {
+  readonly solution: string;
+  /** True when the last search at the largest K was exhaustive and found nothing shorter. */
+  readonly fixpoint: boolean;
+  /** The lengths after each improvement. */
+  readonly steps: readonly number[];
+}
+
+/** Shortens `solution` of `lv` by repeated vicinity searches until none finds anything shorter. */
+export function optimise(lv: Level, solution: string, options: OptimiseOptions = {}): Optimised {
+  const maxK = options.maxK ?? 2;
+  const searcher = new MoveSearcher(lv);
+  let best = solution;
+  const steps = [solution.length];
+  let fixpoint = false;
+  for (let k = 1; k <= maxK; ) {
+    const allow = vicinity(layoutsOf(lv, best), k, searcher.zobrist);
+    const r = searcher.search({ allow, below: best.length, maxExpanded: options.maxExpanded });
+    if (r.solution !== null) {
+      best = r.solution;
+      steps.push(best.length);
+      // A cheaper neighbourhood first: the new path's own K = 1 vicinity.
+      k = 1;
+      continue;
+    }
+    if (k === maxK) fixpoint = r.exhaustive;
+    if (!r.exhaustive) break;
+    k++;
+  }
+  return { solution: best, fixpoint, steps };
+}
