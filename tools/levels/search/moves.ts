@@ -111,7 +111,10 @@ class States {
     const data = new Uint8Array(this.stride * cap);
     data.set(this.data);
     this.data = data;
-    const more = <T extends Int32Array | Uint16Array | Uint8Array>(a: T, make: (n: number) => T): T => {
+    const more = <T extends Int32Array | Uint16Array | Uint8Array>(
+      a: T,
+      make: (n: number) => T,
+    ): T => {
       const b = make(cap);
       b.set(a);
       return b;

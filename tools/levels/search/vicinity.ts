@@ -33,7 +33,11 @@ export function layoutsOf(lv: Level, solution: string): Uint8Array[] {
 }
 
 /** Calls `visit` with each way of choosing `r` of the indices 0..n-1 to leave out. */
-function forEachLeaveOut(n: number, r: number, visit: (a: number, b: number, c: number) => boolean): boolean {
+function forEachLeaveOut(
+  n: number,
+  r: number,
+  visit: (a: number, b: number, c: number) => boolean,
+): boolean {
   if (r === 0) return visit(-1, -1, -1);
   for (let a = 0; a < n; a++) {
     if (r === 1) {
@@ -96,7 +100,7 @@ export function optimise(lv: Level, solution: string, options: OptimiseOptions =
   let best = solution;
   const steps = [solution.length];
   let fixpoint = false;
-  for (let k = 1; k <= maxK; ) {
+  for (let k = 1; k <= maxK;) {
     const allow = vicinity(layoutsOf(lv, best), k, searcher.zobrist);
     const r = searcher.search({ allow, below: best.length, maxExpanded: options.maxExpanded });
     if (r.solution !== null) {
