@@ -4,8 +4,6 @@
  *   --check           rebuild and compare with the committed table instead of writing it.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read them
  *                     back instead of generating (the selection and level 1866 still run).
- *   --keep-long-1866  write the table even when level 1866's best solution is over its 800
- *                     letters; the rules that breaks are printed and put in the report.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -258,10 +256,9 @@ async function main(): Promise<void> {
     );
     return;
   }
-  const keepLong = process.argv.includes('--keep-long-1866');
   let s1866: string;
   try {
-    s1866 = solveLevel1866({ allowLong: keepLong });
+    s1866 = solveLevel1866();
   } catch (e) {
     console.error(`refusing to write a broken table: ${(e as Error).message}`);
     process.exit(3);
@@ -285,13 +282,7 @@ async function main(): Promise<void> {
     fixed(1866, s1866),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
-  const allFaults = tableFaults(table);
-  // With --keep-long-1866 the length rules of level 1866 alone may break; every other rule holds.
-  const lengthOf1866 = (f: string) =>
-    f === 'level 1866: solutions are 1 to 800 letters' || f === 'level 1866 has 800 letters';
-  const accepted: string[] = keepLong ? allFaults.filter(lengthOf1866) : [];
-  const faults = allFaults.filter((f) => !accepted.includes(f));
-  for (const f of accepted) console.warn(`kept broken: ${f} (it has ${String(s1866.length)})`);
+  const faults = tableFaults(table);
   if (faults.length > 0) {
     console.error(`refusing to write a broken table:\n${faults.slice(0, 40).join('\n')}`);
     process.exit(3);
@@ -319,7 +310,7 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--dry')) {
     writeFileSync(tableUrl, text);
-    writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE, accepted);
+    writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE);
   }
 }
 
