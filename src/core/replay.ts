@@ -18,6 +18,15 @@ export interface ReplayResult {
  * the win first held.
  */
 export function replay(board: BrimlowLevel, solution: string): ReplayResult {
+  return replayWith(board, solution, () => undefined);
+}
+
+/** `replay`, calling `afterStep` after each accepted letter with its index and the letter. */
+function replayWith(
+  board: BrimlowLevel,
+  solution: string,
+  afterStep: (index: number, letter: string) => void,
+): ReplayResult {
   const events: EventType[] = [];
   let firstWinAt = 0;
   for (let i = 0; i < solution.length; i++) {
@@ -25,6 +34,7 @@ export function replay(board: BrimlowLevel, solution: string): ReplayResult {
     events.push(e);
     if (e === EventType.nothingHappened) return { events, firstWinAt, refusedAt: i + 1 };
     board.canMove = true;
+    afterStep(i, solution[i]);
     if (firstWinAt === 0 && board.checkWin()) firstWinAt = i + 1;
   }
   return { events, firstWinAt, refusedAt: 0 };
@@ -44,4 +54,46 @@ export function stepFor(board: BrimlowLevel, letter: string): EventType {
     default:
       return EventType.nothingHappened;
   }
+}
+
+/** A replay with what the catalogue's rules look at besides refusals and the win. */
+export interface Audit extends ReplayResult {
+  /** 1-based letters whose case does not say whether they pushed (upper case: a push). */
+  readonly miscased: readonly number[];
+  /** Whether some position (crates and keeper) came up twice, the start included. */
+  readonly repeats: boolean;
+  readonly pushes: number;
+  /** Pushes whose crate is not the one the push before moved. */
+  readonly crateChanges: number;
+}
+
+/** Replays `solution` as `replay` does, watching each step's pushes and positions. */
+export function audit(board: BrimlowLevel, solution: string): Audit {
+  const n = board.tileCount;
+  const seen = new Set<string>();
+  const cells = (): number[] => board.boxPoints.map((p) => p.x + p.y * n);
+  const position = (crates: number[]): string =>
+    `${[...crates].sort((a, b) => a - b).join(',')}/${String(board.playerPos.x + board.playerPos.y * n)}`;
+  let before = cells();
+  seen.add(position(before));
+  const miscased: number[] = [];
+  let repeats = false;
+  let pushes = 0;
+  let crateChanges = 0;
+  let lastCrate = -1;
+  const result = replayWith(board, solution, (i, letter) => {
+    const after = cells();
+    const moved = after.findIndex((c, k) => c !== before[k]);
+    if (moved >= 0) {
+      pushes++;
+      if (moved !== lastCrate) crateChanges++;
+      lastCrate = moved;
+    }
+    if (moved >= 0 !== (letter !== letter.toLowerCase())) miscased.push(i + 1);
+    const key = position(after);
+    if (seen.has(key)) repeats = true;
+    seen.add(key);
+    before = after;
+  });
+  return { ...result, miscased, repeats, pushes, crateChanges };
 }

@@ -16,10 +16,10 @@ import {
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
-  QUOTED,
   SEED,
   type Group,
 } from './plan';
+import { QUOTED_LEVELS, quotedLevel } from '../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
 import { tableFaults, type Entry } from './rules';
 import { solveLevel1464, solveLevel1866 } from './special';
@@ -196,8 +196,8 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
   }
 
   // Take each group's quota, dropping anything another group already has.
-  const maps = new Set<string>(QUOTED.map((q) => q.map));
-  const sols = new Set<string>(QUOTED.map((q) => q.solution));
+  const maps = new Set<string>(QUOTED_LEVELS.map((q) => q.map));
+  const sols = new Set<string>(QUOTED_LEVELS.map((q) => q.solution));
   const band: Record<'A' | 'B' | 'C', Candidate[]> = { A: [], B: [], C: [] };
   for (const r of runs) {
     let taken = 0;
@@ -264,18 +264,17 @@ async function main(): Promise<void> {
     process.exit(3);
   }
 
-  const quoted = new Map(QUOTED.map((q) => [q.level, q]));
-  const fixed = (level: number, solution: string): Placed => {
-    const q = quoted.get(level);
-    if (q === undefined) throw new Error(`level ${String(level)} is not quoted`);
-    return { entry: [q.map, solution], candidate: null, quoted: true };
-  };
+  const fixed = (level: number, solution = quotedLevel(level).solution): Placed => ({
+    entry: [quotedLevel(level).map, solution],
+    candidate: null,
+    quoted: true,
+  });
   const placed: Placed[] = [
-    fixed(1, 'R'),
-    fixed(2, 'DDrdrruLruLLDllU'),
-    fixed(3, 'rddLruulDuullddR'),
+    fixed(1),
+    fixed(2),
+    fixed(3),
     ...band.A.map(asPlaced),
-    fixed(204, quoted.get(204)?.solution ?? ''),
+    fixed(204),
     ...band.B.map(asPlaced),
     fixed(1464, s1464),
     ...band.C.map(asPlaced),

@@ -7,9 +7,9 @@ import {
   LENGTH_1464,
   LENGTH_1866,
   LEVEL_COUNT,
-  QUOTED,
   type Group,
 } from './plan';
+import { QUOTED_LEVELS } from '../../src/core/quotedLevels';
 import { sideOf } from './rules';
 
 /**
@@ -19,7 +19,7 @@ import { sideOf } from './rules';
 export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B]): string[] {
   const faults: string[] = [];
   const bySide = new Map<number, number>();
-  for (const q of QUOTED) bySide.set(sideOf(q.map), (bySide.get(sideOf(q.map)) ?? 0) + 1);
+  for (const q of QUOTED_LEVELS) bySide.set(sideOf(q.map), (bySide.get(sideOf(q.map)) ?? 0) + 1);
   for (const g of groups) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
   for (const [n, want] of Object.entries(COUNT_BY_SIDE)) {
     const got = bySide.get(Number(n)) ?? 0;
@@ -29,7 +29,7 @@ export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B])
   for (const n of bySide.keys()) {
     if (!(n in COUNT_BY_SIDE)) faults.push(`levels by side: side ${String(n)} is not in the table`);
   }
-  const total = QUOTED.length + groups.reduce((s, g) => s + g.count, 0);
+  const total = QUOTED_LEVELS.length + groups.reduce((s, g) => s + g.count, 0);
   if (total !== LEVEL_COUNT)
     faults.push(`the table has ${String(LEVEL_COUNT)} levels, the plan ${String(total)}`);
   for (const [name, b] of Object.entries(BANDS)) {

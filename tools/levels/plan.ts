@@ -1,9 +1,11 @@
 /**
- * What the builder makes: the quoted levels, the board sides and how many levels of each,
+ * What the builder makes: the board sides and how many levels of each,
  * and the groups of generated levels that fill the three length bands the quoted levels
  * fence off (levels 4–203 up to level 204's 60 letters, 205–1463 up to level 1464's 330,
  * 1465–1865 below level 1866's 800).
  */
+
+import { quotedLevel } from '../../src/core/quotedLevels';
 
 /** The committed seed every room of the table grows from. */
 export const SEED = 20261220;
@@ -33,49 +35,9 @@ export const COUNT_BY_SIDE: Readonly<Record<number, number>> = {
 /** Level number of the first level with the largest side; none comes before it. */
 export const FIRST_LARGEST = 1131;
 
-export interface Quoted {
-  readonly level: number;
-  readonly map: string;
-  /** The whole solution, or for level 1866 the quoted opening the rest follows. */
-  readonly solution: string;
-}
-
-export const QUOTED: readonly Quoted[] = [
-  { level: 1, map: '#####|#@$.#|#####', solution: 'R' },
-  {
-    level: 2,
-    map: '#######|#.@ # #|#$* $ #|#   $ #|# ..  #|#  *  #|#######',
-    solution: 'DDrdrruLruLLDllU',
-  },
-  {
-    level: 3,
-    map: '######|#    #|# #@ #|# $* #|# .* #|#    #|######',
-    solution: 'rddLruulDuullddR',
-  },
-  {
-    level: 204,
-    map: '  #####|###   #|# $ # ##|# #  . #|#    # #|## #   #| #@  ###| #####',
-    solution: 'rruullluuRlddrrruruullDDullddrRurrrddlldllUdrruUluullddRRuRD',
-  },
-  {
-    level: 1464,
-    map: '  ####|  #  #| ##  ####| # **   #|##  *@# #|#   *** #|#     ###|#######',
-    solution: '',
-  },
-  {
-    level: 1866,
-    map: '#############|#.# @#  #   #|#.#$$   # $ #|#.#  # $#   #|#.# $#  # $##|#.#  # $#  #|#.# $#  # $#|#..  # $   #|#..  #  #  #|############',
-    solution: 'lDDDDDDrdLuuurDluuurDluuurDrrddrUldddrUldddrUrruurUldddrUUlu',
-  },
-];
-
 /** Solution lengths of the two quoted levels whose solutions the builder makes. */
-export const LENGTH_1464 = 330;
-export const LENGTH_1866 = 800;
-
-/** Level 204's quoted solution wins one letter before its end; it is the only such level. */
-export const EARLY_WIN_LEVEL = 204;
-export const EARLY_WIN_AT = 59;
+export const LENGTH_1464 = quotedLevel(1464).length;
+export const LENGTH_1866 = quotedLevel(1866).length;
 
 export type Band = 'A' | 'B' | 'C';
 

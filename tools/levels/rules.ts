@@ -1,16 +1,17 @@
 import { BrimlowLevel } from '../../src/core/BrimlowLevel';
-import { replay } from '../../src/core/replay';
-import { EventType } from '../../src/core/types';
 import {
-  COUNT_BY_SIDE,
   EARLY_WIN_AT,
   EARLY_WIN_LEVEL,
-  FIRST_LARGEST,
-  LENGTH_1464,
-  LENGTH_1866,
-  LEVEL_COUNT,
-  QUOTED,
-} from './plan';
+  EARLY_WIN_MISCASED,
+  QUOTED_LEVELS,
+} from '../../src/core/quotedLevels';
+import { audit, type Audit } from '../../src/core/replay';
+import { COUNT_BY_SIDE, FIRST_LARGEST, LEVEL_COUNT } from './plan';
+
+/**
+ * The rules of the level table, written once: the builder refuses a table that breaks one,
+ * the report quotes them and the catalogue test checks each on the committed table.
+ */
 
 export type Entry = readonly [map: string, solution: string];
 
@@ -20,111 +21,167 @@ export function sideOf(map: string): number {
   return Math.max(rows.length, ...rows.map((r) => r.length));
 }
 
-/** The catalogue's shape rules for one map text; answers the broken rule or null. */
+const count = (map: string, re: RegExp): number => (map.match(re) ?? []).length;
+
+/** The rules every map text keeps, each answering true when the map keeps it. */
+export const MAP_RULES: readonly (readonly [
+  rule: string,
+  holds: (map: string, rows: readonly string[]) => boolean,
+])[] = [
+  ['maps use printable ASCII', (m) => /^[\x20-\x7e]+$/.test(m)],
+  ['a map text is at most 379 characters', (m) => m.length <= 379],
+  ['a map has 3 to 19 rows', (_, rows) => rows.length >= 3 && rows.length <= 19],
+  ['a row is 2 to 20 characters', (_, rows) => rows.every((r) => r.length >= 2 && r.length <= 20)],
+  [
+    'the longest row is 5 to 20 characters',
+    (_, rows) => Math.max(...rows.map((r) => r.length)) >= 5,
+  ],
+  [
+    'a row is leading spaces, then cells from its first wall to its last',
+    (_, rows) => rows.every((r) => /^ *#([#.$*@+ ]*#)?$/.test(r)),
+  ],
+  [
+    'the first and last rows hold only walls',
+    (_, rows) => /^ *#+$/.test(rows[0]) && /^ *#+$/.test(rows.at(-1) ?? ''),
+  ],
+  ['exactly one keeper', (m) => count(m, /[@+]/g) === 1],
+  ['crates equal goals', (m) => count(m, /[$*]/g) === count(m, /[.*+]/g)],
+  ['1 to 108 crates', (m) => count(m, /[$*]/g) >= 1 && count(m, /[$*]/g) <= 108],
+];
+
+/** The first map rule `map` breaks, or null. */
 export function mapFault(map: string): string | null {
-  if (map.length > 379) return 'a map text is at most 379 characters';
-  if (!/^[\x20-\x7e]*$/.test(map)) return 'maps use printable ASCII';
   const rows = map.split('|');
-  if (rows.length < 3 || rows.length > 19) return 'a map has 3 to 19 rows';
-  let longest = 0;
-  for (const [i, row] of rows.entries()) {
-    if (row.length < 2 || row.length > 20) return 'a row is 2 to 20 characters';
-    longest = Math.max(longest, row.length);
-    if (!/^ *#[#.$*@+ ]*#$|^ *#$/.test(row)) {
-      return 'a row is leading spaces, then cells from its first wall to its last';
-    }
-    if ((i === 0 || i === rows.length - 1) && !/^ *#+$/.test(row)) {
-      return 'the first and last rows hold only walls';
-    }
-  }
-  if (longest < 5) return 'the longest row is 5 to 20 characters';
-  const count = (re: RegExp): number => (map.match(re) ?? []).length;
-  if (count(/[@+]/g) !== 1) return 'exactly one keeper';
-  const crates = count(/[$*]/g);
-  if (crates !== count(/[.*+]/g)) return 'crates equal goals';
-  if (crates < 1 || crates > 108) return '1 to 108 crates';
-  return null;
+  return MAP_RULES.find(([, holds]) => !holds(map, rows))?.[0] ?? null;
 }
 
-/**
- * Every rule of the table, checked by playing each solution on the game's own board. Answers
- * the list of broken rules (empty when the table is good).
- */
+/** A rule of the whole table: answers where it is broken ("level 12", or a whole-table note). */
+export interface TableRule {
+  readonly rule: string;
+  readonly broken: (table: readonly Entry[]) => string[];
+}
+
+const at = (i: number): string => `level ${String(i + 1)}`;
+const levelsWhere = (table: readonly Entry[], bad: (e: Entry, i: number) => boolean): string[] =>
+  table.flatMap((e, i) => (bad(e, i) ? [at(i)] : []));
+/** The levels whose map or solution (`part` 0 or 1) an earlier level already has. */
+const repeated = (table: readonly Entry[], part: 0 | 1): string[] => {
+  const seen = new Set<string>();
+  return levelsWhere(table, (e) => seen.size === seen.add(e[part]).size);
+};
+
+/** Each solution replayed on the game's own board once per table, as playback plays it. */
+const audits = new WeakMap<readonly Entry[], Audit[]>();
+function auditsOf(table: readonly Entry[]): Audit[] {
+  let out = audits.get(table);
+  if (out === undefined) {
+    out = table.map(([map, solution], i) => {
+      const board = new BrimlowLevel();
+      board.parseEntry([map, solution], String(i + 1));
+      return audit(board, solution);
+    });
+    audits.set(table, out);
+  }
+  return out;
+}
+
+const isEarly = (i: number): boolean => i + 1 === EARLY_WIN_LEVEL;
+
+export const TABLE_RULES: readonly TableRule[] = [
+  {
+    rule: `the table has ${String(LEVEL_COUNT)} levels`,
+    broken: (t) => (t.length === LEVEL_COUNT ? [] : [`it has ${String(t.length)}`]),
+  },
+  ...MAP_RULES.map(([rule, holds]): TableRule => ({
+    rule,
+    broken: (t) => levelsWhere(t, ([map]) => !holds(map, map.split('|'))),
+  })),
+  {
+    rule: 'levels by side as the table of sides says',
+    broken: (t) => {
+      const bySide = new Map<number, number>();
+      for (const [map] of t) bySide.set(sideOf(map), (bySide.get(sideOf(map)) ?? 0) + 1);
+      const sides = new Set([...Object.keys(COUNT_BY_SIDE).map(Number), ...bySide.keys()]);
+      return [...sides].flatMap((n) => {
+        const want = COUNT_BY_SIDE[n] ?? 0;
+        const got = bySide.get(n) ?? 0;
+        return got === want ? [] : [`side ${String(n)} has ${String(got)}, not ${String(want)}`];
+      });
+    },
+  },
+  {
+    rule: `the first level of side 20 is level ${String(FIRST_LARGEST)}`,
+    broken: (t) => {
+      const first = t.findIndex(([map]) => sideOf(map) === 20) + 1;
+      return first === FIRST_LARGEST ? [] : [`it is level ${String(first)}`];
+    },
+  },
+  { rule: 'no two maps alike', broken: (t) => repeated(t, 0) },
+  { rule: 'no two solutions alike', broken: (t) => repeated(t, 1) },
+  {
+    rule: 'solutions are letters u d l r in either case',
+    broken: (t) => levelsWhere(t, ([, s]) => !/^[udlrUDLR]+$/.test(s)),
+  },
+  {
+    rule: 'solutions are 1 to 800 letters',
+    broken: (t) => levelsWhere(t, ([, s]) => s.length < 1 || s.length > 800),
+  },
+  {
+    rule: 'only level 1 has a one-letter solution, and none has 2 to 15',
+    broken: (t) =>
+      levelsWhere(
+        t,
+        ([, s], i) => (s.length === 1) !== (i === 0) || (s.length > 1 && s.length < 16),
+      ),
+  },
+  {
+    rule: 'only level 1866 has 800 letters',
+    broken: (t) => levelsWhere(t, ([, s], i) => (s.length === 800) !== (i + 1 === LEVEL_COUNT)),
+  },
+  {
+    rule: 'sorted by solution length',
+    broken: (t) => levelsWhere(t, ([, s], i) => i > 0 && t[i - 1][1].length > s.length),
+  },
+  {
+    rule: 'the quoted levels have their maps, solutions and lengths',
+    broken: (t) =>
+      QUOTED_LEVELS.flatMap((q) => {
+        const e = t[q.level - 1] as Entry | undefined;
+        const ok =
+          e !== undefined &&
+          e[0] === q.map &&
+          e[1].startsWith(q.solution) &&
+          e[1].length === q.length;
+        return ok ? [] : [at(q.level - 1)];
+      }),
+  },
+  {
+    rule: 'every step of every solution is taken',
+    broken: (t) => levelsWhere(t, (_, i) => auditsOf(t)[i].refusedAt !== 0),
+  },
+  {
+    rule: `the win first holds after the last letter (level ${String(EARLY_WIN_LEVEL)} after letter ${String(EARLY_WIN_AT)})`,
+    broken: (t) =>
+      levelsWhere(
+        t,
+        ([, s], i) => auditsOf(t)[i].firstWinAt !== (isEarly(i) ? EARLY_WIN_AT : s.length),
+      ),
+  },
+  {
+    rule: `letter case marks pushes (level ${String(EARLY_WIN_LEVEL)} as quoted)`,
+    broken: (t) =>
+      levelsWhere(t, (_, i) => {
+        const miscased = auditsOf(t)[i].miscased;
+        return isEarly(i) ? miscased.join() !== EARLY_WIN_MISCASED.join() : miscased.length > 0;
+      }),
+  },
+  {
+    rule: `no position comes up twice (level ${String(EARLY_WIN_LEVEL)} excepted)`,
+    broken: (t) => levelsWhere(t, (_, i) => !isEarly(i) && auditsOf(t)[i].repeats),
+  },
+];
+
+/** Every broken rule of a table, as "where: rule" lines (empty when the table is good). */
 export function tableFaults(table: readonly Entry[]): string[] {
-  const faults: string[] = [];
-  if (table.length !== LEVEL_COUNT) faults.push(`the table has ${String(LEVEL_COUNT)} levels`);
-  const bySide = new Map<number, number>();
-  const maps = new Set<string>();
-  const solutions = new Set<string>();
-  table.forEach(([map, solution], i) => {
-    const level = i + 1;
-    const at = (rule: string): void => void faults.push(`level ${String(level)}: ${rule}`);
-    const mf = mapFault(map);
-    if (mf !== null) at(mf);
-    const n = sideOf(map);
-    bySide.set(n, (bySide.get(n) ?? 0) + 1);
-    if (n === 20 && level < FIRST_LARGEST) at('no level of side 20 before level 1131');
-    if (level === FIRST_LARGEST && n !== 20) at('level 1131 has side 20');
-    if (maps.has(map)) at('no two maps alike');
-    if (solutions.has(solution)) at('no two solutions alike');
-    maps.add(map);
-    solutions.add(solution);
-    if (!/^[udlrUDLR]+$/.test(solution)) at('solutions are letters u d l r in either case');
-    if (solution.length < 1 || solution.length > 800) at('solutions are 1 to 800 letters');
-    if (solution.length === 1 && level !== 1) at('only level 1 has a one-letter solution');
-    if (solution.length === 800 && level !== LEVEL_COUNT) at('only level 1866 has 800 letters');
-    if (solution.length > 1 && solution.length < 16) at('no solution has 2 to 15 letters');
-    if (i > 0 && table[i - 1][1].length > solution.length) at('sorted by solution length');
-    const board = new BrimlowLevel();
-    board.parseEntry([map, solution], String(level));
-    const cases: boolean[] = [];
-    const replayed = replay(board, solution);
-    if (replayed.refusedAt !== 0) at(`step ${String(replayed.refusedAt)} is refused`);
-    const winAt = level === EARLY_WIN_LEVEL ? EARLY_WIN_AT : solution.length;
-    if (replayed.firstWinAt !== winAt) at(`the win first holds after letter ${String(winAt)}`);
-    if (level !== EARLY_WIN_LEVEL) {
-      // Replay again to see which steps pushed: a push moves a crate, so the crate list changes.
-      const b2 = new BrimlowLevel();
-      b2.parseEntry([map, solution], String(level));
-      for (const ch of solution) {
-        const before = b2.boxPoints.map((p) => p.toString()).join();
-        const e = stepLetter(b2, ch);
-        b2.canMove = true;
-        if (e === EventType.nothingHappened) break;
-        cases.push(
-          (before !== b2.boxPoints.map((p) => p.toString()).join()) === (ch !== ch.toLowerCase()),
-        );
-      }
-      if (cases.includes(false)) at('letter case marks pushes');
-    }
-  });
-  for (const [n, count] of Object.entries(COUNT_BY_SIDE)) {
-    const got = bySide.get(Number(n)) ?? 0;
-    if (got !== count) faults.push(`side ${n} has ${String(count)} levels (got ${String(got)})`);
-  }
-  for (const q of QUOTED) {
-    const e = table[q.level - 1] as Entry | undefined;
-    if (e === undefined) continue;
-    if (e[0] !== q.map) faults.push(`level ${String(q.level)} has its quoted map`);
-    const want =
-      q.level === 1464 ? LENGTH_1464 : q.level === 1866 ? LENGTH_1866 : q.solution.length;
-    if (e[1].length !== want) faults.push(`level ${String(q.level)} has ${String(want)} letters`);
-    if (q.level !== 1464 && !e[1].startsWith(q.solution)) {
-      faults.push(`level ${String(q.level)} has its quoted solution`);
-    }
-  }
-  return faults;
-}
-
-function stepLetter(b: BrimlowLevel, ch: string): EventType {
-  switch (ch.toUpperCase()) {
-    case 'U':
-      return b.goUp();
-    case 'D':
-      return b.goDown();
-    case 'L':
-      return b.goLeft();
-    default:
-      return b.goRight();
-  }
+  return TABLE_RULES.flatMap(({ rule, broken }) => broken(table).map((w) => `${w}: ${rule}`));
 }

@@ -1,6 +1,7 @@
 import { solveExactLength } from './exact';
 import { play } from './play';
-import { LENGTH_1464, LENGTH_1866, QUOTED } from './plan';
+import { quotedLevel } from '../../src/core/quotedLevels';
+import { LENGTH_1464, LENGTH_1866 } from './plan';
 import { Transport } from './transport';
 import { removeLoops } from './loops';
 import { positionsOf } from './windows';
@@ -9,8 +10,7 @@ import { lengthen } from './detour';
 import { parseLevel, type Level, type Room } from './room';
 
 export function quoted(level: number): { lv: Level; solution: string } {
-  const q = QUOTED.find((e) => e.level === level);
-  if (q === undefined) throw new Error(`level ${String(level)} is not quoted`);
+  const q = quotedLevel(level);
   return { lv: parseLevel(q.map), solution: q.solution };
 }
 

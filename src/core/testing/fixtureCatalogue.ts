@@ -1,29 +1,13 @@
 import type { LevelEntry } from '../catalogue';
+import { QUOTED_LEVELS } from '../quotedLevels';
 
 /**
  * Stands in for the catalogue module in unit tests, so the board can be tested on the quoted
  * levels at their own numbers and on tiny maps of a test's own.
  */
-const entries = new Map<number, LevelEntry>([
-  [1, ['#####|#@$.#|#####', 'R']],
-  [2, ['#######|#.@ # #|#$* $ #|#   $ #|# ..  #|#  *  #|#######', 'DDrdrruLruLLDllU']],
-  [3, ['######|#    #|# #@ #|# $* #|# .* #|#    #|######', 'rddLruulDuullddR']],
-  [
-    204,
-    [
-      '  #####|###   #|# $ # ##|# #  . #|#    # #|## #   #| #@  ###| #####',
-      'rruullluuRlddrrruruullDDullddrRurrrddlldllUdrruUluullddRRuRD',
-    ],
-  ],
-  [1464, ['  ####|  #  #| ##  ####| # **   #|##  *@# #|#   *** #|#     ###|#######', '']],
-  [
-    1866,
-    [
-      '#############|#.# @#  #   #|#.#$$   # $ #|#.#  # $#   #|#.# $#  # $##|#.#  # $#  #|#.# $#  # $#|#..  # $   #|#..  #  #  #|############',
-      'lDDDDDDrdLuuurDluuurDluuurDrrddrUldddrUldddrUrruurUldddrUUlu',
-    ],
-  ],
-]);
+const entries = new Map<number, LevelEntry>(
+  QUOTED_LEVELS.map((q) => [q.level, [q.map, q.solution]]),
+);
 
 export const levelCount = 1866;
 

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { BrimlowLevel } from '../../src/core/BrimlowLevel';
+import table from '../../src/core/levels.json';
+import { quotedLevel } from '../../src/core/quotedLevels';
+import { stepFor } from '../../src/core/replay';
+import { mapFault, TABLE_RULES, tableFaults, type Entry } from './rules';
+
+/** The committed table, every rule checked on it: the same rules the builder refuses to break. */
+const entries = table as unknown as Entry[];
+
+describe('the committed level table', () => {
+  it.each(TABLE_RULES.map((r) => [r.rule, r] as const))('keeps the rule: %s', (_, rule) => {
+    expect(rule.broken(entries).slice(0, 10)).toEqual([]);
+  });
+
+  it('opens level 1464, which starts solved, with a push off a goal', () => {
+    const board = new BrimlowLevel();
+    board.parseEntry(entries[1463], '1464');
+    expect(board.brimlowState).not.toContain('$');
+    stepFor(board, entries[1463][1][0]);
+    expect(board.brimlowState).toContain('$');
+  });
+});
+
+describe('the table rules catch a broken table', () => {
+  const small = entries.slice();
+  const swap = (i: number, solution: string): Entry[] => {
+    const t = small.slice();
+    t[i] = [t[i][0], solution];
+    return t;
+  };
+  it.each([
+    [
+      'a letter that is not a step',
+      swap(4, `${entries[4][1]}x`),
+      'level 5: solutions are letters u d l r in either case',
+    ],
+    ['a refused step', swap(0, 'L'), 'level 1: every step of every solution is taken'],
+    [
+      'a push written lower case',
+      swap(0, 'r'),
+      'level 1: letter case marks pushes (level 204 as quoted)',
+    ],
+    [
+      'a level out of order',
+      [small[1], small[0], ...small.slice(2)],
+      'level 2: sorted by solution length',
+    ],
+  ] as const)('%s', (_, broken, fault) => {
+    expect(tableFaults(broken)).toContain(fault);
+  });
+
+  it.each([
+    ['#####|#@$.#|#####', null],
+    ['#####|#@$.# |#####', 'a row is leading spaces, then cells from its first wall to its last'],
+    ['#####|#@$.#|## ##', 'the first and last rows hold only walls'],
+    ['#####|#@$$#|#####', 'crates equal goals'],
+    [quotedLevel(1866).map.replace('@', ' '), 'exactly one keeper'],
+  ])('finds the first broken map rule of %j', (map, fault) => {
+    expect(mapFault(map)).toBe(fault);
+  });
+});
