@@ -7,15 +7,17 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 import type { Candidate, Job } from './generate';
 import { planFaults } from './check';
+import { figuresOf } from './figures';
+import { Pool } from './pool';
 import {
   BANDS,
   COUNT_BY_SIDE,
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
+  LEVEL_COUNT,
   SEED,
   type Group,
 } from './plan';
@@ -29,50 +31,6 @@ const SURPLUS = 2;
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-class Pool {
-  private readonly idle: Worker[] = [];
-  private readonly waiting = new Map<number, (c: Candidate | null) => void>();
-  readonly size: number;
-
-  constructor(size: number) {
-    this.size = size;
-    for (let i = 0; i < size; i++) {
-      // A worker thread does not inherit the TypeScript loader: register it, then load the worker.
-      const url = new URL('./worker.ts', import.meta.url).href;
-      const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(url)}); })`;
-      const w = new Worker(boot, { eval: true });
-      w.on('message', (m: { id: number; candidate: Candidate | null }) => {
-        this.idle.push(w);
-        const done = this.waiting.get(m.id);
-        this.waiting.delete(m.id);
-        done?.(m.candidate);
-      });
-      w.on('error', (e) => {
-        console.error(e);
-        process.exit(1);
-      });
-      this.idle.push(w);
-    }
-  }
-
-  get free(): number {
-    return this.idle.length;
-  }
-
-  run(job: Job): Promise<Candidate | null> {
-    const w = this.idle.pop();
-    if (w === undefined) throw new Error('no idle worker');
-    return new Promise((resolve) => {
-      this.waiting.set(job.id, resolve);
-      w.postMessage(job);
-    });
-  }
-
-  async close(): Promise<void> {
-    await Promise.all(this.idle.map((w) => w.terminate()));
-  }
 }
 
 function jobFor(group: Group, gi: number, j: number, window?: [number, number]): Job {
@@ -90,6 +48,8 @@ function jobFor(group: Group, gi: number, j: number, window?: [number, number]):
     chain: group.chain,
   };
 }
+
+const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
 
 /** The state of one group's generation: results by job number, in order. */
 class GroupRun {
@@ -148,7 +108,7 @@ async function generate(pool: Pool, runs: GroupRun[]): Promise<void> {
       const j = r.results.length;
       r.results.push(undefined);
       r.inFlight++;
-      void pool.run(jobFor(r.group, r.gi, j)).then((c) => {
+      void pool.generate(jobFor(r.group, r.gi, j)).then((c) => {
         r.results[j] = c;
         r.inFlight--;
         pump();
@@ -181,8 +141,7 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
 
 async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
   const t0 = Date.now();
-  const workers = Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
-  const pool = new Pool(workers);
+  const pool = new Pool(workers());
   const runs = GROUPS.map((g, gi) => new GroupRun(g, gi));
   await generate(pool, runs);
   console.log(`groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
@@ -223,7 +182,7 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
   for (let j = 0; largest === null; j += pool.size) {
     const batch = await Promise.all(
       Array.from({ length: pool.size }, (_, k) =>
-        pool.run(jobFor(LARGEST_IN_B, GROUPS.length, j + k, [lo, hi])),
+        pool.generate(jobFor(LARGEST_IN_B, GROUPS.length, j + k, [lo, hi])),
       ),
     );
     largest = batch.find((c) => c !== null && !maps.has(c.map) && !sols.has(c.solution)) ?? null;
@@ -256,7 +215,7 @@ async function main(): Promise<void> {
     );
     return;
   }
-  let s1866: string;
+  let s1866: { solution: string; shortest: number };
   try {
     s1866 = solveLevel1866();
   } catch (e) {
@@ -278,7 +237,7 @@ async function main(): Promise<void> {
     ...band.B.map(asPlaced),
     fixed(1464, s1464),
     ...band.C.map(asPlaced),
-    fixed(1866, s1866),
+    fixed(1866, s1866.solution),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
   const faults = tableFaults(table);
@@ -309,7 +268,22 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--dry')) {
     writeFileSync(tableUrl, text);
-    writeReport(new URL('./report.md', import.meta.url), placed, seconds, COUNT_BY_SIDE);
+    const pool = new Pool(workers());
+    const figures = await figuresOf(placed, pool, s1866.shortest);
+    await pool.close();
+    const padded = figures.flatMap((f, i) =>
+      f.shortest < f.letters && i + 1 !== LEVEL_COUNT ? [i + 1] : [],
+    );
+    console.log(
+      `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} references`,
+    );
+    writeReport(
+      new URL('./report.md', import.meta.url),
+      placed,
+      figures,
+      (Date.now() - t0) / 1000,
+      COUNT_BY_SIDE,
+    );
   }
 }
 

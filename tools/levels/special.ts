@@ -143,7 +143,7 @@ export function playPlan(lv: Level, plan: readonly string[]): string {
  * optimiser then shortens that to its fixpoint, and keeper detours lengthen the result to
  * exactly 800 letters without meeting any position twice.
  */
-export function solveLevel1866(): string {
+export function solveLevel1866(): { solution: string; shortest: number } {
   const { lv, solution: prefix } = quoted(1866);
   const mid = after(lv, prefix);
   const best = optimise(mid, removeLoops(mid, playPlan(mid, PLAN_1866)));
@@ -157,5 +157,5 @@ export function solveLevel1866(): string {
   const out = play(lv, full);
   if (out.faultAt !== 0 || out.firstWinAt !== full.length || out.repeats)
     throw new Error('level 1866: bad solution');
-  return full;
+  return { solution: full, shortest: shortest.length };
 }
