@@ -4,10 +4,9 @@ import { quotedLevel } from '../../src/core/quotedLevels';
 import { LENGTH_1464, LENGTH_1866 } from './plan';
 import { Transport } from './transport';
 import { removeLoops } from './loops';
-import { positionsOf } from './windows';
 import { optimise } from './search/vicinity';
 import { lengthen } from './detour';
-import { parseLevel, type Level, type Room } from './room';
+import { LETTERS, parseLevel, type Level, type Room } from './room';
 
 export function quoted(level: number): { lv: Level; solution: string } {
   const q = quotedLevel(level);
@@ -29,8 +28,17 @@ export function solveLevel1464(): string {
 
 /** Plays letters on a level's start, answering the position reached. */
 export function after(lv: Level, letters: string): Level {
-  const end = positionsOf(lv, letters).at(-1) ?? lv;
-  return { ...lv, crates: end.crates, keeper: end.keeper };
+  const crates = [...lv.crates];
+  let keeper = lv.keeper;
+  for (const ch of letters) {
+    const d = LETTERS.indexOf(ch.toLowerCase());
+    const t = lv.room.nb[keeper * 4 + d];
+    if (t < 0 || d < 0) throw new Error(`step ${ch} is refused`);
+    const i = crates.indexOf(t);
+    if (i >= 0) crates[i] = lv.room.nb[t * 4 + d];
+    keeper = t;
+  }
+  return { ...lv, crates, keeper };
 }
 
 /**
