@@ -242,7 +242,12 @@ async function main(): Promise<void> {
   const table: Entry[] = placed.map((p) => p.entry);
   const faults = tableFaults(table);
   if (faults.length > 0) {
-    console.error(`refusing to write a broken table:\n${faults.slice(0, 40).join('\n')}`);
+    console.error(
+      `refusing to write a broken table:\n${faults
+        .slice(0, 40)
+        .map((f) => `${f.where}: ${f.rule} [${f.code}]`)
+        .join('\n')}`,
+    );
     process.exit(3);
   }
   const seconds = (Date.now() - t0) / 1000;

@@ -25,38 +25,48 @@ const count = (map: string, re: RegExp): number => (map.match(re) ?? []).length;
 
 /** The rules every map text keeps, each answering true when the map keeps it. */
 export const MAP_RULES: readonly (readonly [
+  code: string,
   rule: string,
   holds: (map: string, rows: readonly string[]) => boolean,
 ])[] = [
-  ['maps use printable ASCII', (m) => /^[\x20-\x7e]+$/.test(m)],
-  ['a map text is at most 379 characters', (m) => m.length <= 379],
-  ['a map has 3 to 19 rows', (_, rows) => rows.length >= 3 && rows.length <= 19],
-  ['a row is 2 to 20 characters', (_, rows) => rows.every((r) => r.length >= 2 && r.length <= 20)],
+  ['map-ascii', 'maps use printable ASCII', (m) => /^[\x20-\x7e]+$/.test(m)],
+  ['map-length', 'a map text is at most 379 characters', (m) => m.length <= 379],
+  ['map-rows', 'a map has 3 to 19 rows', (_, rows) => rows.length >= 3 && rows.length <= 19],
   [
+    'map-row-length',
+    'a row is 2 to 20 characters',
+    (_, rows) => rows.every((r) => r.length >= 2 && r.length <= 20),
+  ],
+  [
+    'map-width',
     'the longest row is 5 to 20 characters',
     (_, rows) => Math.max(...rows.map((r) => r.length)) >= 5,
   ],
   [
+    'map-row-shape',
     'a row is leading spaces, then cells from its first wall to its last',
     (_, rows) => rows.every((r) => /^ *#([#.$*@+ ]*#)?$/.test(r)),
   ],
   [
+    'map-border',
     'the first and last rows hold only walls',
     (_, rows) => /^ *#+$/.test(rows[0]) && /^ *#+$/.test(rows.at(-1) ?? ''),
   ],
-  ['exactly one keeper', (m) => count(m, /[@+]/g) === 1],
-  ['crates equal goals', (m) => count(m, /[$*]/g) === count(m, /[.*+]/g)],
-  ['1 to 108 crates', (m) => count(m, /[$*]/g) >= 1 && count(m, /[$*]/g) <= 108],
+  ['map-keeper', 'exactly one keeper', (m) => count(m, /[@+]/g) === 1],
+  ['map-crates-goals', 'crates equal goals', (m) => count(m, /[$*]/g) === count(m, /[.*+]/g)],
+  ['map-crate-count', '1 to 108 crates', (m) => count(m, /[$*]/g) >= 1 && count(m, /[$*]/g) <= 108],
 ];
 
-/** The first map rule `map` breaks, or null. */
+/** The code of the first map rule `map` breaks, or null. */
 export function mapFault(map: string): string | null {
   const rows = map.split('|');
-  return MAP_RULES.find(([, holds]) => !holds(map, rows))?.[0] ?? null;
+  return MAP_RULES.find(([, , holds]) => !holds(map, rows))?.[0] ?? null;
 }
 
 /** A rule of the whole table: answers where it is broken ("level 12", or a whole-table note). */
 export interface TableRule {
+  /** A short fixed name for code to match on. */
+  readonly code: string;
   readonly rule: string;
   readonly broken: (table: readonly Entry[]) => string[];
 }
@@ -89,14 +99,17 @@ const isEarly = (i: number): boolean => i + 1 === EARLY_WIN_LEVEL;
 
 export const TABLE_RULES: readonly TableRule[] = [
   {
+    code: 'count',
     rule: `the table has ${String(LEVEL_COUNT)} levels`,
     broken: (t) => (t.length === LEVEL_COUNT ? [] : [`it has ${String(t.length)}`]),
   },
-  ...MAP_RULES.map(([rule, holds]): TableRule => ({
+  ...MAP_RULES.map(([code, rule, holds]): TableRule => ({
+    code,
     rule,
     broken: (t) => levelsWhere(t, ([map]) => !holds(map, map.split('|'))),
   })),
   {
+    code: 'sides',
     rule: 'levels by side as the table of sides says',
     broken: (t) => {
       const bySide = new Map<number, number>();
@@ -110,23 +123,27 @@ export const TABLE_RULES: readonly TableRule[] = [
     },
   },
   {
+    code: 'first-largest',
     rule: `the first level of side 20 is level ${String(FIRST_LARGEST)}`,
     broken: (t) => {
       const first = t.findIndex(([map]) => sideOf(map) === 20) + 1;
       return first === FIRST_LARGEST ? [] : [`it is level ${String(first)}`];
     },
   },
-  { rule: 'no two maps alike', broken: (t) => repeated(t, 0) },
-  { rule: 'no two solutions alike', broken: (t) => repeated(t, 1) },
+  { code: 'unique-maps', rule: 'no two maps alike', broken: (t) => repeated(t, 0) },
+  { code: 'unique-solutions', rule: 'no two solutions alike', broken: (t) => repeated(t, 1) },
   {
+    code: 'letters',
     rule: 'solutions are letters u d l r in either case',
     broken: (t) => levelsWhere(t, ([, s]) => !/^[udlrUDLR]+$/.test(s)),
   },
   {
+    code: 'solution-length',
     rule: 'solutions are 1 to 800 letters',
     broken: (t) => levelsWhere(t, ([, s]) => s.length < 1 || s.length > 800),
   },
   {
+    code: 'one-letter',
     rule: 'only level 1 has a one-letter solution, and none has 2 to 15',
     broken: (t) =>
       levelsWhere(
@@ -135,14 +152,17 @@ export const TABLE_RULES: readonly TableRule[] = [
       ),
   },
   {
+    code: 'longest',
     rule: 'only level 1866 has 800 letters',
     broken: (t) => levelsWhere(t, ([, s], i) => (s.length === 800) !== (i + 1 === LEVEL_COUNT)),
   },
   {
+    code: 'sorted',
     rule: 'sorted by solution length',
     broken: (t) => levelsWhere(t, ([, s], i) => i > 0 && t[i - 1][1].length > s.length),
   },
   {
+    code: 'quoted',
     rule: 'the quoted levels have their maps, solutions and lengths',
     broken: (t) =>
       QUOTED_LEVELS.flatMap((q) => {
@@ -156,10 +176,12 @@ export const TABLE_RULES: readonly TableRule[] = [
       }),
   },
   {
+    code: 'steps-taken',
     rule: 'every step of every solution is taken',
     broken: (t) => levelsWhere(t, (_, i) => auditsOf(t)[i].refusedAt !== 0),
   },
   {
+    code: 'win-at-end',
     rule: `the win first holds after the last letter (level ${String(EARLY_WIN_LEVEL)} after letter ${String(EARLY_WIN_AT)})`,
     broken: (t) =>
       levelsWhere(
@@ -168,6 +190,7 @@ export const TABLE_RULES: readonly TableRule[] = [
       ),
   },
   {
+    code: 'letter-case',
     rule: `letter case marks pushes (level ${String(EARLY_WIN_LEVEL)} as quoted)`,
     broken: (t) =>
       levelsWhere(t, (_, i) => {
@@ -176,12 +199,22 @@ export const TABLE_RULES: readonly TableRule[] = [
       }),
   },
   {
+    code: 'no-repeats',
     rule: `no position comes up twice (level ${String(EARLY_WIN_LEVEL)} excepted)`,
     broken: (t) => levelsWhere(t, (_, i) => !isEarly(i) && auditsOf(t)[i].repeats),
   },
 ];
 
-/** Every broken rule of a table, as "where: rule" lines (empty when the table is good). */
-export function tableFaults(table: readonly Entry[]): string[] {
-  return TABLE_RULES.flatMap(({ rule, broken }) => broken(table).map((w) => `${w}: ${rule}`));
+/** One place where a table breaks a rule. */
+export interface Fault {
+  readonly code: string;
+  readonly where: string;
+  readonly rule: string;
+}
+
+/** Every broken rule of a table (empty when the table is good). */
+export function tableFaults(table: readonly Entry[]): Fault[] {
+  return TABLE_RULES.flatMap(({ code, rule, broken }) =>
+    broken(table).map((where) => ({ code, where, rule })),
+  );
 }

@@ -30,32 +30,26 @@ describe('the table rules catch a broken table', () => {
     return t;
   };
   it.each([
+    ['a letter that is not a step', swap(4, `${entries[4][1]}x`), 'level 5', 'letters'],
     [
-      'a letter that is not a step',
+      'a letter that is not a step, never taken',
       swap(4, `${entries[4][1]}x`),
-      'level 5: solutions are letters u d l r in either case',
+      'level 5',
+      'steps-taken',
     ],
-    ['a refused step', swap(0, 'L'), 'level 1: every step of every solution is taken'],
-    [
-      'a push written lower case',
-      swap(0, 'r'),
-      'level 1: letter case marks pushes (level 204 as quoted)',
-    ],
-    [
-      'a level out of order',
-      [small[1], small[0], ...small.slice(2)],
-      'level 2: sorted by solution length',
-    ],
-  ] as const)('%s', (_, broken, fault) => {
-    expect(tableFaults(broken)).toContain(fault);
+    ['a refused step', swap(0, 'L'), 'level 1', 'steps-taken'],
+    ['a push written lower case', swap(0, 'r'), 'level 1', 'letter-case'],
+    ['a level out of order', [small[1], small[0], ...small.slice(2)], 'level 2', 'sorted'],
+  ] as const)('%s', (_, broken, where, code) => {
+    expect(tableFaults(broken).map((f) => `${f.where} ${f.code}`)).toContain(`${where} ${code}`);
   });
 
   it.each([
     ['#####|#@$.#|#####', null],
-    ['#####|#@$.# |#####', 'a row is leading spaces, then cells from its first wall to its last'],
-    ['#####|#@$.#|## ##', 'the first and last rows hold only walls'],
-    ['#####|#@$$#|#####', 'crates equal goals'],
-    [quotedLevel(1866).map.replace('@', ' '), 'exactly one keeper'],
+    ['#####|#@$.# |#####', 'map-row-shape'],
+    ['#####|#@$.#|## ##', 'map-border'],
+    ['#####|#@$$#|#####', 'map-crates-goals'],
+    [quotedLevel(1866).map.replace('@', ' '), 'map-keeper'],
   ])('finds the first broken map rule of %j', (map, fault) => {
     expect(mapFault(map)).toBe(fault);
   });
