@@ -1,4 +1,4 @@
-import type { Level, Room } from '../room';
+import type { Level, Room } from './room';
 
 /**
  * Whether the crate on `cell` can never move again: on each axis a wall, a pair of dead cells

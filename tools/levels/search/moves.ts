@@ -1,4 +1,4 @@
-import type { Level } from '../room';
+import type { Level } from './room';
 import { frozen, pushDistances } from './deadlock';
 import { Zobrist } from './hashing';
 import { minimumMatching } from './matching';

@@ -1,4 +1,4 @@
-import type { Level } from '../room';
+import type { Level } from './room';
 import { MoveSearcher } from './moves';
 
 export interface Proof {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { keyOf, searchBackward, solvedRoots } from '../backward';
-import { play } from '../play';
-import { parseLevel, type Level } from '../room';
+import { keyOf, searchBackward, solvedRoots } from './backward';
+import { play } from './play';
+import { parseLevel, type Level } from './room';
 import { Zobrist } from './hashing';
 import { minimumMatching } from './matching';
 import { MoveSearcher } from './moves';

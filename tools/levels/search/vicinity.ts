@@ -1,4 +1,4 @@
-import type { Level } from '../room';
+import type { Level } from './room';
 import { NumberSet, type Zobrist } from './hashing';
 import { MoveSearcher } from './moves';
 

@@ -1,5 +1,5 @@
-import { BrimlowLevel } from '../../src/core/BrimlowLevel';
-import { audit } from '../../src/core/replay';
+import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
+import { audit } from '../../../src/core/replay';
 import { renderMap, type Level } from './room';
 
 /** What playing a solution on a level shows. */

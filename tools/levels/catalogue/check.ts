@@ -9,7 +9,7 @@ import {
   LEVEL_COUNT,
   type Group,
 } from './plan';
-import { QUOTED_LEVELS } from '../../src/core/quotedLevels';
+import { QUOTED_LEVELS } from '../../../src/core/quotedLevels';
 import { sideOf } from './rules';
 
 /**

@@ -5,7 +5,7 @@
  * 1465–1865 below level 1866's 800).
  */
 
-import { quotedLevel } from '../../src/core/quotedLevels';
+import { quotedLevel } from '../../../src/core/quotedLevels';
 
 /** The committed seed every room of the table grows from. */
 export const SEED = 20261220;

@@ -1,11 +1,11 @@
-import { BrimlowLevel } from '../../src/core/BrimlowLevel';
+import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
 import {
   EARLY_WIN_AT,
   EARLY_WIN_LEVEL,
   EARLY_WIN_MISCASED,
   QUOTED_LEVELS,
-} from '../../src/core/quotedLevels';
-import { audit, type Audit } from '../../src/core/replay';
+} from '../../../src/core/quotedLevels';
+import { audit, type Audit } from '../../../src/core/replay';
 import { COUNT_BY_SIDE, FIRST_LARGEST, LEVEL_COUNT } from './plan';
 
 /**

@@ -1,6 +1,6 @@
-import { keyOf, searchBackward, solvedRoots, type Position } from './backward';
-import { Rng } from './rng';
-import type { Level } from './room';
+import { keyOf, searchBackward, solvedRoots, type Position } from '../search/backward';
+import { Rng } from '../search/rng';
+import type { Level } from '../search/room';
 
 const LOWER = 'udlr';
 const UPPER = 'UDLR';

@@ -1,12 +1,12 @@
 import { solveExactLength } from './exact';
-import { play } from './play';
-import { quotedLevel } from '../../src/core/quotedLevels';
-import { LENGTH_1464, LENGTH_1866 } from './plan';
-import { Transport } from './transport';
-import { removeLoops } from './loops';
-import { optimise } from './search/vicinity';
-import { lengthen } from './detour';
-import { LETTERS, parseLevel, type Level, type Room } from './room';
+import { play } from '../search/play';
+import { quotedLevel } from '../../../src/core/quotedLevels';
+import { LENGTH_1464, LENGTH_1866 } from '../catalogue/plan';
+import { Transport } from '../search/transport';
+import { removeLoops } from '../search/loops';
+import { optimise } from '../search/vicinity';
+import { lengthen } from '../search/detour';
+import { LETTERS, parseLevel, type Level, type Room } from '../search/room';
 
 export function quoted(level: number): { lv: Level; solution: string } {
   const q = quotedLevel(level);

@@ -5,11 +5,11 @@ import {
   searchBackward,
   solvedRoots,
   type BackwardResult,
-} from './backward';
-import { removeLoops } from './loops';
-import { play, type PlayOutcome } from './play';
-import { Rng } from './rng';
-import { carveRoom, renderMap, type Level, type Room } from './room';
+} from '../search/backward';
+import { removeLoops } from '../search/loops';
+import { play, type PlayOutcome } from '../search/play';
+import { Rng } from '../search/rng';
+import { carveRoom, renderMap, type Level, type Room } from '../search/room';
 
 /** One unit of generation work, handed to a worker. */
 export interface Job {

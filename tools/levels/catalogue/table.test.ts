@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BrimlowLevel } from '../../src/core/BrimlowLevel';
-import table from '../../src/core/levels.json';
-import { quotedLevel } from '../../src/core/quotedLevels';
-import { stepFor } from '../../src/core/replay';
+import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
+import table from '../../../src/core/levels.json';
+import { quotedLevel } from '../../../src/core/quotedLevels';
+import { stepFor } from '../../../src/core/replay';
 import { mapFault, TABLE_RULES, tableFaults, type Entry } from './rules';
 
 /** The committed table, every rule checked on it: the same rules the builder refuses to break. */

@@ -1,10 +1,10 @@
-import { BrimlowLevel } from '../../src/core/BrimlowLevel';
-import { quotedLevel } from '../../src/core/quotedLevels';
-import { audit } from '../../src/core/replay';
+import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
+import { quotedLevel } from '../../../src/core/quotedLevels';
+import { audit } from '../../../src/core/replay';
 import type { Pool } from './pool';
 import type { LevelFigures, Placed } from './report';
-import { parseLevel } from './room';
-import { prove } from './search/prove';
+import { parseLevel } from '../search/room';
+import { prove } from '../search/prove';
 import type { Shortest } from './worker';
 
 /** State budget of the proofs tried on the quoted levels. */

@@ -1,6 +1,6 @@
 /**
  * Builds src/core/levels.json and tools/levels/report.md from the committed seed.
- * Run: npx tsx tools/levels/build.ts [--workers 15] [--dry] [--check]
+ * Run: npx tsx tools/levels/catalogue/build.ts [--workers 15] [--dry] [--check]
  *   --check           rebuild and compare with the committed table instead of writing it.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read them
  *                     back instead of generating (the selection and level 1866 still run).
@@ -21,10 +21,10 @@ import {
   SEED,
   type Group,
 } from './plan';
-import { QUOTED_LEVELS, quotedLevel } from '../../src/core/quotedLevels';
+import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
 import { tableFaults, type Entry } from './rules';
-import { solveLevel1464, solveLevel1866 } from './special';
+import { solveLevel1464, solveLevel1866 } from '../special/special';
 
 const SURPLUS = 2;
 
@@ -251,7 +251,7 @@ async function main(): Promise<void> {
     process.exit(3);
   }
   const seconds = (Date.now() - t0) / 1000;
-  const tableUrl = new URL('../../src/core/levels.json', import.meta.url);
+  const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
   const text = `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`;
   console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
   if (process.argv.includes('--check')) {
@@ -283,7 +283,7 @@ async function main(): Promise<void> {
       `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} references`,
     );
     writeReport(
-      new URL('./report.md', import.meta.url),
+      new URL('../report.md', import.meta.url),
       placed,
       figures,
       (Date.now() - t0) / 1000,

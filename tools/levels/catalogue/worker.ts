@@ -1,7 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
-import { parseLevel } from './room';
-import { optimise } from './search/vicinity';
+import { parseLevel } from '../search/room';
+import { optimise } from '../search/vicinity';
 
 /** What the builder hands a worker thread. */
 export type Task =
