@@ -6,15 +6,15 @@
 //
 //   node scripts/native.mjs sync     the web build into dist/, then `cap sync`
 //   node scripts/native.mjs <args>   any other CLI command: `open android`, `doctor`, ...
+// (Linux and macOS.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const nodeDir = join(root, 'tools/native/node');
 const cliDir = join(root, 'tools/native/cli');
-const isWindows = process.platform === 'win32';
-const node22 = join(nodeDir, 'node_modules/.bin', isWindows ? 'node.cmd' : 'node');
+const node22 = join(nodeDir, 'node_modules/.bin/node');
 const cap = join(cliDir, 'node_modules/@capacitor/cli/bin/capacitor');
 
 /** npm's own script, to run it with either Node. */
@@ -41,9 +41,9 @@ install(cliDir, node22);
 
 const args = process.argv.slice(2);
 if (args[0] === 'sync') run(process.execPath, [npmCli, 'run', 'build']);
-// The CLI's own children (Gradle wrappers, `xcodebuild`) find the same Node first on PATH.
+// Whatever the CLI starts finds the same Node first on PATH.
 const env = {
   ...process.env,
-  PATH: `${dirname(node22)}${isWindows ? ';' : ':'}${process.env.PATH}`,
+  PATH: `${dirname(node22)}${delimiter}${process.env.PATH}`,
 };
 run(node22, [cap, ...args], { env });
