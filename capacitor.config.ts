@@ -1,6 +1,8 @@
 /**
- * The Android and iOS shells around the web build. The Capacitor CLI reads this file; it is
- * not a dependency here (it needs Node 24), so the shape it checks is written out below.
+ * The Android and iOS shells around the web build, read by the Capacitor CLI
+ * (`npm run native:sync`). The CLI is installed apart from the app (it needs Node 22, see
+ * scripts/native.mjs), so its config type is not importable here; the shape used is written
+ * out below.
  */
 interface ShellConfig {
   appId: string;
@@ -18,24 +20,20 @@ interface ShellConfig {
 const config: ShellConfig = {
   appId: 'com.orlenwick.brimlow',
   appName: 'Brimlow',
-  // `npm run build` writes here; `npx cap sync` copies it into both shells.
+  // `npm run build` writes here; `cap sync` copies it into both shells.
   webDir: 'dist',
   server: { androidScheme: 'https' },
+  // The web view's white is the web splash's: no other colour shows before its first frame.
   android: { allowMixedContent: false, backgroundColor: '#ffffff' },
   // The page draws under the notch and the home indicator itself (safe-area insets).
   ios: { contentInset: 'never', backgroundColor: '#ffffff' },
+  // No splash-screen plug-in: the system's launch screen (the icon on white, from the native
+  // projects) gives way to the web view as soon as it draws, and the web splash is painted in
+  // the page's first frame, before the app's scripts load.
   plugins: {
-    // The native launch screen is the white of the web splash, hidden at once: the web view's
-    // background is the same white, and the web splash draws the keeper in its first frame.
-    SplashScreen: {
-      launchShowDuration: 0,
-      launchAutoHide: true,
-      launchFadeOutDuration: 0,
-      backgroundColor: '#ffffff',
-      showSpinner: false,
-      splashFullScreen: false,
-      splashImmersive: false,
-    },
+    // Light icons on both system bars from the first frame (Android). The page is drawn
+    // edge to edge (viewport-fit=cover) and keeps clear of the bars with the safe-area insets.
+    SystemBars: { style: 'DARK', initialViewportFitValueHint: 'cover' },
     // Light status-bar content over a transparent bar the page draws under, as start-up sets it.
     StatusBar: {
       overlaysWebView: true,

@@ -14,9 +14,12 @@ export function setSystemUIOverlayStyle(): void {
 }
 
 /**
- * Portrait upright and upside down. Browsers lock orientation only in fullscreen; where the
- * lock is refused the page stays a portrait column anyway.
+ * Portrait upright and upside down. The native shells declare exactly that in their manifest
+ * and Info.plist; the plug-in's lock would narrow it to upright alone, so it is only asked in a
+ * browser. Browsers lock orientation only in fullscreen; where the lock is refused the page
+ * stays a portrait column anyway.
  */
 export function setPreferredOrientations(): void {
+  if (isNative()) return;
   void tryPlatform('orientation', () => ScreenOrientation.lock({ orientation: 'portrait' }));
 }

@@ -4,13 +4,33 @@ import type { ScreenSize } from './screen';
 export const splashSlideMs = 800;
 export const splashEasing = 'cubic-bezier(0.55, 0, 1, 0.45)';
 
-let launchSlide: Animation | undefined;
+/** The splash's keeper and its slide, as the launch paint started them. */
+export interface LaunchKeeper {
+  readonly img: HTMLImageElement;
+  /** Undefined where the browser has no Web Animations. */
+  readonly slide: Animation | undefined;
+}
+
+let painted: LaunchKeeper | undefined;
+
+/** The keeper image of the splash: a fifth of the frame's shorter side high. */
+export function keeperHeight(frame: ScreenSize): string {
+  return `${String(Math.min(frame.width, frame.height) * 0.2)}px`;
+}
+
+/** The keeper sliding in from one frame width to the right, starting now. */
+export function slideIn(img: HTMLImageElement, width: number, still: boolean) {
+  return img.animate?.(
+    [{ transform: `translateX(${String(width)}px)` }, { transform: 'translateX(0)' }],
+    { duration: still ? 0 : splashSlideMs, easing: splashEasing, fill: 'backwards' },
+  );
+}
 
 /**
- * Draws the splash's opening at once, before the app's scripts have loaded: the same white
- * screen and keeper, sliding in the same way. The app's splash takes the slide over where it
- * stands (`launchSlideStart`), so the 1.3 s of the splash run from the first frame the player
- * sees. React replaces these elements when it first renders into `host`.
+ * Draws the splash's opening at once, before the app's scripts have loaded: the white screen
+ * and the keeper, sliding in. The app's splash adopts this very image and its slide
+ * (`launchKeeper`), so the picture the player sees first is never drawn again and the 1.3 s of
+ * the splash run from the first frame.
  */
 export function paintLaunch(host: HTMLElement, image: string, frame: ScreenSize, still: boolean) {
   const frameEl = document.createElement('div');
@@ -23,18 +43,14 @@ export function paintLaunch(host: HTMLElement, image: string, frame: ScreenSize,
   img.src = image;
   img.alt = '';
   img.draggable = false;
-  img.style.height = `${String(Math.min(frame.width, frame.height) * 0.2)}px`;
+  img.style.height = keeperHeight(frame);
   splash.append(img);
   frameEl.append(splash);
   host.replaceChildren(frameEl);
-  launchSlide = img.animate(
-    [{ transform: `translateX(${String(frame.width)}px)` }, { transform: 'translateX(0)' }],
-    { duration: still ? 0 : splashSlideMs, easing: splashEasing, fill: 'backwards' },
-  );
+  painted = { img, slide: slideIn(img, frame.width, still) };
 }
 
-/** When the launch screen's slide started, on the document timeline; undefined without one. */
-export function launchSlideStart(): number | undefined {
-  const t = launchSlide?.startTime;
-  return typeof t === 'number' ? t : undefined;
+/** The keeper the launch paint drew, for the app's splash to take over; undefined without one. */
+export function launchKeeper(): LaunchKeeper | undefined {
+  return painted;
 }

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { playerImage } from '../model/skins';
 import { debugLog } from '../platform/debug';
-import { launchSlideStart, splashEasing, splashSlideMs } from '../platform/launch';
-import { useUnits } from '../ui/units';
+import { keeperHeight, launchKeeper, slideIn, type LaunchKeeper } from '../platform/launch';
+import { useScreen } from '../ui/units';
 import { useNavigator } from './NavigatorView';
 
 const restMs = 500;
@@ -16,31 +16,46 @@ function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** The splash's keeper when nothing was painted before the scripts: made and slid in here. */
+let made: LaunchKeeper | undefined;
+function keeperFor(box: HTMLElement): LaunchKeeper {
+  const launched = launchKeeper();
+  if (launched) return launched;
+  if (made) return made;
+  const img = document.createElement('img');
+  img.src = playerImage;
+  img.alt = '';
+  img.draggable = false;
+  // One screen width: the frame's, which on a wide window is narrower than the window.
+  made = { img, slide: slideIn(img, box.clientWidth || window.innerWidth, reducedMotion()) };
+  return made;
+}
+
 /**
- * White, the keeper sliding in from the right, then the level select page in its place.
+ * White, the keeper sliding in from the right, then the level select page in its place. The
+ * keeper is the image painted before the scripts loaded, slide and all: React renders only
+ * its white box and moves that image into it, so the first picture is never drawn twice.
  * `load` fetches the screens behind the splash; it is started after the splash's first frame
  * and the hand-over waits for it.
  */
 export function Splash({ load }: { load: () => Promise<unknown> }) {
   const nav = useNavigator();
-  const { sw, sh } = useUnits();
-  const imgRef = useRef<HTMLImageElement>(null);
-  const side = Math.min(sw(1), sh(1));
+  const frame = useScreen();
+  const boxRef = useRef<HTMLDivElement>(null);
 
-  // Before the first paint: the keeper must never show at its resting place before it slides.
+  // Before the first paint, so the box is never shown without its keeper.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    const { img } = keeperFor(box);
+    if (img.parentElement !== box) box.append(img);
+    img.style.height = keeperHeight(frame);
+  }, [frame]);
+
   useLayoutEffect(() => {
     let live = true;
-    const img = imgRef.current;
-    const duration = reducedMotion() ? 0 : splashSlideMs;
-    // One screen width: the frame's, which on a wide window is narrower than the window.
-    const from = img?.parentElement?.clientWidth ?? window.innerWidth;
-    const slide = img?.animate(
-      [{ transform: `translateX(${String(from)}px)` }, { transform: 'translateX(0)' }],
-      { duration, easing: splashEasing, fill: 'backwards' },
-    );
-    // Go on from where the launch screen's slide stands, rather than start it again.
-    const launched = launchSlideStart();
-    if (slide && launched !== undefined) slide.startTime = launched;
+    const box = boxRef.current;
+    const slide = box === null ? undefined : keeperFor(box).slide;
     const slid = slide ? slide.finished.then(() => undefined) : Promise.resolve();
     const loaded = new Promise((painted) =>
       requestAnimationFrame(() => setTimeout(painted, 0)),
@@ -57,9 +72,5 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
     };
   }, [nav, load]);
 
-  return (
-    <div className="splash">
-      <img ref={imgRef} src={playerImage} alt="" style={{ height: side * 0.2 }} draggable={false} />
-    </div>
-  );
+  return <div className="splash" ref={boxRef} />;
 }

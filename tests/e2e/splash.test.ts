@@ -13,13 +13,16 @@ interface Frame {
   readonly t: number;
   /** How far right of its resting place the keeper stands, in CSS px. */
   readonly dx: number;
+  /** Whether the keeper is the very element shown in the first frame. */
+  readonly first: boolean;
 }
 
 /** Starts the app recording, on every frame until the level select shows, where the keeper is. */
 async function startRecorded(): Promise<Phone> {
   const p = await openPhone('about:blank', { storage: prefs({ v1_privacy: 'true' }) });
   await p.context.addInitScript(() => {
-    const frames: { t: number; dx: number }[] = [];
+    const frames: { t: number; dx: number; first: boolean }[] = [];
+    let firstImg: HTMLImageElement | undefined;
     (window as unknown as { __keeper: typeof frames }).__keeper = frames;
     const tick = (now: number) => {
       if (document.querySelector('[aria-label="退出"]')) return;
@@ -28,8 +31,10 @@ async function startRecorded(): Promise<Phone> {
       if (img && frame) {
         const box = img.getBoundingClientRect();
         const f = frame.getBoundingClientRect();
+        firstImg ??= img;
         // The keeper rests centred in the frame.
-        frames.push({ t: now, dx: box.left + box.width / 2 - (f.left + f.width / 2) });
+        const dx = box.left + box.width / 2 - (f.left + f.width / 2);
+        frames.push({ t: now, dx, first: img === firstImg });
       }
       requestAnimationFrame(tick);
     };
@@ -55,6 +60,15 @@ it('slides the keeper in from one screen width to the right, then hands over abo
   const shown = frames.at(-1)!.t - frames[0].t;
   expect(shown).toBeGreaterThan(1200);
   expect(shown).toBeLessThan(1700);
+});
+
+it('keeps the keeper painted before the scripts: the app adopts it rather than drawing another', async () => {
+  phone = await startRecorded();
+  const frames = await phone.page.evaluate(
+    () => (window as unknown as { __keeper: Frame[] }).__keeper,
+  );
+  expect(frames.length).toBeGreaterThan(10);
+  expect(frames.filter((f) => !f.first)).toEqual([]);
 });
 
 it('writes "brimlow" once per start, and the level select is the bottom route', async () => {

@@ -1,4 +1,5 @@
-// Draws every packaged image into public/.
+// Draws every packaged image into public/, and the native shells' icons and launch images
+// into android/ and ios/.
 //
 //   npx tsx tools/art/build.ts          write the files
 //   npx tsx tools/art/build.ts --check  exit 1 if any file differs from what the drawings give
@@ -8,15 +9,18 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodeIco } from './ico.ts';
 import { allImages, FAVICON_SIZES, faviconSvg } from './images.ts';
+import { nativeImages } from './native.ts';
 import { renderPng } from './render.ts';
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** Every image the drawings give, by its path under the repository root. */
 export function buildAll(): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
-  for (const job of allImages) out.set(job.path, renderPng(job.svg, job.size));
+  for (const job of allImages) out.set(`public/${job.path}`, renderPng(job.svg, job.size));
+  for (const job of nativeImages) out.set(job.path, renderPng(job.svg, job.size));
   out.set(
-    'favicon.ico',
+    'public/favicon.ico',
     encodeIco(FAVICON_SIZES.map((size) => ({ size, png: renderPng(faviconSvg, size) }))),
   );
   return out;
@@ -29,11 +33,11 @@ function main(): void {
   let stale = 0;
   let total = 0;
   for (const [path, bytes] of files) {
-    const target = join(PUBLIC, path);
+    const target = join(ROOT, path);
     total += bytes.length;
     if (check) {
       if (!existsSync(target) || !readFileSync(target).equals(bytes)) {
-        console.log(`differs: public/${path}`);
+        console.log(`differs: ${path}`);
         stale++;
       }
     } else {

@@ -3,7 +3,7 @@
 
 import { crateOnGoal, crateOffGoal, crateStyles } from './crates.ts';
 import { keeper } from './keeper.ts';
-import { place, U } from './svg.ts';
+import { n, place, U } from './svg.ts';
 
 const GREEN_TOP = '#5cbf60';
 const GREEN_BOTTOM = '#3f9a45';
@@ -38,6 +38,40 @@ export function maskableIcon(): string {
     greenFill('g') +
     `<rect width="${U}" height="${U}" fill="url(#g)"/>` +
     `<g transform="translate(8 8) scale(0.75)">${scene()}</g>`
+  );
+}
+
+/** The round launcher icon of Android 7 (the adaptive icon replaces it from Android 8). */
+export function roundIcon(): string {
+  return (
+    greenFill('g') +
+    `<circle cx="${U / 2}" cy="${U / 2}" r="${U / 2}" fill="url(#g)"/>` +
+    `<g transform="translate(8 8) scale(0.75)">${scene()}</g>`
+  );
+}
+
+/** Android's adaptive icon, back layer: the green alone, full bleed. */
+export function adaptiveBackground(): string {
+  return greenFill('g') + `<rect width="${U}" height="${U}" fill="url(#g)"/>`;
+}
+
+/**
+ * Android's adaptive icon, front layer: the scene on transparency. Launchers may mask all but
+ * the central circle of 66 of the layer's 108 units, so the scene, which fits the maskable
+ * icon's 80% circle at 0.75, is drawn at 0.75 × 66 / 108 / 0.8.
+ */
+export function adaptiveForeground(): string {
+  const k = Math.round(((0.75 * 66) / 108 / 0.8) * 100) / 100;
+  const offset = (U * (1 - k)) / 2;
+  return `<g transform="translate(${n(offset)} ${n(offset)}) scale(${n(k)})">${scene()}</g>`;
+}
+
+/** The native launch image: the home-screen icon, `share` of the side, on the splash's white. */
+export function launchImage(share: number): string {
+  const side = U * share;
+  return (
+    `<rect width="${U}" height="${U}" fill="#ffffff"/>` +
+    place(appIcon(), (U - side) / 2, (U - side) / 2, side)
   );
 }
 

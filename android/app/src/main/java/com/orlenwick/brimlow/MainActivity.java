@@ -1,0 +1,5 @@
+package com.orlenwick.brimlow;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
