@@ -6,7 +6,7 @@
 // crate pushed onto a goal.
 //
 // Both start and end at silence with raised-cosine fades, so neither clicks.
-import { seeded } from '../seeded';
+import { seeded } from '../rng';
 
 import type { Pcm } from './wav.ts';
 

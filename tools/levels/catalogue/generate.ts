@@ -8,7 +8,7 @@ import {
 } from '../search/backward';
 import { removeLoops } from '../search/loops';
 import { play, type PlayOutcome } from '../search/play';
-import { Rng } from '../search/rng';
+import { Rng } from '../../rng';
 import { carveRoom, renderMap, type Level, type Room } from '../search/room';
 
 /** One unit of generation work, handed to a worker. */

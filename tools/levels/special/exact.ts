@@ -1,5 +1,5 @@
 import { keyOf, searchBackward, solvedRoots, type Position } from '../search/backward';
-import { Rng } from '../search/rng';
+import { Rng } from '../../rng';
 import type { Level } from '../search/room';
 
 const LOWER = 'udlr';

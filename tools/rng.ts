@@ -1,6 +1,6 @@
 /**
- * A small seeded generator (sfc32 seeded through splitmix32), so that a build from the same
- * seed makes the same rooms in any order of worker completion.
+ * The one seeded generator of the tools (sfc32 seeded through splitmix32): a build from the
+ * same seed makes the same rooms in any order of worker completion, and the same art and sounds.
  */
 export class Rng {
   private a: number;
@@ -52,4 +52,10 @@ export class Rng {
     }
     return items;
   }
+}
+
+/** A function answering the next float in [0, 1) of a generator seeded with `seed`. */
+export function seeded(seed: number): () => number {
+  const rng = new Rng(seed);
+  return () => rng.next();
 }
