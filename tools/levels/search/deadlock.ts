@@ -3,26 +3,41 @@ import type { Level, Room } from './room';
 /**
  * Whether the crate on `cell` can never move again: on each axis a wall, a pair of dead cells
  * or another such crate holds it (the usual freeze test, run from the crate just moved).
- * `occ` marks the crates, `alive` is negative on dead cells, `seen` is scratch, all zero.
+ * `occ` marks the crates, `alive` is negative on dead cells; `seen` is scratch, whose cells
+ * equal to `stamp` count as visited (pass a new stamp for each test).
  */
 export function frozen(
   room: Room,
   occ: Uint8Array,
   alive: Int32Array,
   cell: number,
-  seen: Uint8Array,
+  seen: Int32Array,
+  stamp: number,
 ): boolean {
-  seen[cell] = 1;
-  const axis = (a: number, b: number): boolean => {
-    const p = room.nb[cell * 4 + a];
-    const q = room.nb[cell * 4 + b];
-    if (p < 0 || q < 0) return true;
-    if (alive[p] < 0 && alive[q] < 0) return true;
-    if (occ[p] && (seen[p] || frozen(room, occ, alive, p, seen))) return true;
-    if (occ[q] && (seen[q] || frozen(room, occ, alive, q, seen))) return true;
-    return false;
-  };
-  return axis(0, 1) && axis(2, 3);
+  seen[cell] = stamp;
+  return (
+    axisHeld(room, occ, alive, cell, 0, seen, stamp) &&
+    axisHeld(room, occ, alive, cell, 2, seen, stamp)
+  );
+}
+
+/** Whether the crate on `cell` cannot move along the axis of directions `a` and `a + 1`. */
+function axisHeld(
+  room: Room,
+  occ: Uint8Array,
+  alive: Int32Array,
+  cell: number,
+  a: number,
+  seen: Int32Array,
+  stamp: number,
+): boolean {
+  const p = room.nb[cell * 4 + a];
+  const q = room.nb[cell * 4 + a + 1];
+  if (p < 0 || q < 0) return true;
+  if (alive[p] < 0 && alive[q] < 0) return true;
+  if (occ[p] && (seen[p] === stamp || frozen(room, occ, alive, p, seen, stamp))) return true;
+  if (occ[q] && (seen[q] === stamp || frozen(room, occ, alive, q, seen, stamp))) return true;
+  return false;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Level } from './room';
 import { frozen, pushDistances } from './deadlock';
 import { Zobrist } from './hashing';
-import { minimumMatching } from './matching';
+import { Matcher } from './matching';
 
 /**
  * Move-optimal search over pushes. A state is a crate layout with the keeper where its last
@@ -142,6 +142,7 @@ export class MoveSearcher {
   readonly zobrist: Zobrist;
   /** Fewest pushes from each cell to each goal, goal-major (for the matching bound). */
   private readonly toGoal: Int32Array[];
+  private readonly matcher: Matcher;
 
   constructor(lv: Level) {
     this.lv = lv;
@@ -152,6 +153,7 @@ export class MoveSearcher {
     for (const g of lv.goals) this.isGoal[g] = 1;
     this.zobrist = new Zobrist(f);
     this.toGoal = lv.goals.map((g) => pushDistances({ room: lv.room, goals: [g] }));
+    this.matcher = new Matcher(lv.crates.length);
   }
 
   /** The bound for a layout, or -1 when some crate can reach no goal it could be matched to. */
@@ -161,7 +163,7 @@ export class MoveSearcher {
       for (let i = 0; i < crates.length; i++) s += this.alive[crates[i]];
       return s;
     }
-    return minimumMatching(crates, this.toGoal);
+    return this.matcher.solve(crates, this.toGoal);
   }
 
   search(options: MoveSearchOptions = {}): MoveSearchResult {
@@ -181,7 +183,8 @@ export class MoveSearcher {
     const key = new Uint8Array(stride);
     const crates = new Uint8Array(k);
     const occ = new Uint8Array(f);
-    const seen = new Uint8Array(f);
+    const seen = new Int32Array(f);
+    let stamp = 0;
     const dist = new Int32Array(f);
     const queue = new Int32Array(f);
     const layoutOk = new Map<number, boolean>();
@@ -249,7 +252,7 @@ export class MoveSearcher {
             }
           }
         }
-        const layout = zobrist.key(crates);
+        const layout = allow === undefined ? 0 : zobrist.key(crates);
         for (let j = 0; j < k; j++) {
           const c = crates[j];
           for (let d = 0; d < 4; d++) {
@@ -260,15 +263,12 @@ export class MoveSearcher {
             occ[c] = 0;
             occ[b] = 1;
             let stuck = false;
-            if (!isGoal[b]) {
-              seen.fill(0);
-              stuck = frozen(room, occ, alive, b, seen);
-            }
+            if (!isGoal[b]) stuck = frozen(room, occ, alive, b, seen, ++stamp);
             occ[b] = 0;
             occ[c] = 1;
             if (stuck) continue;
             // The child's sorted crates.
-            key.set(crates);
+            for (let q = 0; q < k; q++) key[q] = crates[q];
             let i = j;
             key[i] = b;
             while (i > 0 && key[i - 1] > key[i]) {
