@@ -69,6 +69,7 @@ export function BoardView({
   const moving = [...crates, keeper];
 
   useEffect(() => {
+    animator.start();
     const media = window.matchMedia('(prefers-reduced-motion: reduce)');
     const apply = () => animator.setDuration(media.matches ? 0 : glideMs);
     apply();

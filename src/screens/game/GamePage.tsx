@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
+import { useScreenState } from '../screenLifecycle';
 import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
 import { BoardAnnouncer } from './BoardAnnouncer';
@@ -52,28 +53,31 @@ export function GamePage({ level }: { level: number }) {
   const nav = useNavigator();
   const route = useRoute();
   const [, render] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const s = new _GamePageState(level, {
-      model: modelRead,
-      nav,
-      render: (afterGlideStart) => {
-        // A step's glide has already started (the board view syncs before this); the rest of
-        // the page then renders at transition priority, so the frame that shows the keeper
-        // moving is not held back by it.
-        if (afterGlideStart) startTransition(render);
-        else render();
-      },
-      dialogs: {
-        win: (st) => <WinDialog state={st} />,
-        settings: (st) => <SettingsDialog state={st} />,
-        ad: (st) => <AdGate state={st} />,
-      },
-      ads: gameAds(nav, modelRead),
-    });
-    s.initState();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  // Building the state starts nothing: React may build it more often than it mounts the page.
+  const [state] = useState(
+    () =>
+      new _GamePageState(level, {
+        model: modelRead,
+        nav,
+        render: (afterGlideStart) => {
+          // A step's glide has already started (the board view syncs before this); the rest of
+          // the page then renders at transition priority, so the frame that shows the keeper
+          // moving is not held back by it.
+          if (afterGlideStart) startTransition(render);
+          else render();
+        },
+        dialogs: {
+          win: (st) => <WinDialog state={st} />,
+          settings: (st) => <SettingsDialog state={st} />,
+          ad: (st) => <AdGate state={st} />,
+        },
+        ads: gameAds(nav, modelRead),
+      }),
+  );
+  useScreenState(
+    state,
+    useCallback(() => state.initState(), [state]),
+  );
   useTestHook(state);
 
   const model = useModel();

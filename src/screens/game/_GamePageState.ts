@@ -8,6 +8,7 @@ import type { BrimlowModel } from '../../model/BrimlowModel';
 import { debugLog } from '../../platform/debug';
 import { showToast } from '../../ui/toast';
 import type { Navigator, Route } from '../navigator';
+import { DeferredOnce } from '../screenLifecycle';
 import { SoundPlayer } from './SoundPlayer';
 
 export const introToast =
@@ -50,13 +51,19 @@ export class _GamePageState {
   lastAdAction = 'onAdExposure';
 
   private disposed = false;
+  /** "widget.level" has been written: once per page, however often it is mounted. */
+  private announced = false;
+  private readonly deferred = new DeferredOnce(() => void this.deferredSetup());
   private unsubscribeAds: (() => void) | undefined;
   private boardSync: (() => void) | undefined;
 
+  /** Parses the board, so the first render draws it; starts nothing. */
   constructor(
     readonly level: number,
     private readonly host: GamePageHost,
-  ) {}
+  ) {
+    this.board.parse(level);
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -85,12 +92,28 @@ export class _GamePageState {
     this.boardSync = sync;
   };
 
-  /** Set-up, once, before the first render. */
-  initState(): void {
-    debugLog(`widget.level ${String(this.level)}`);
-    this.board.parse(this.level);
-    setTimeout(() => void this.deferredSetup(), 0);
-    this.unsubscribeAds = this.host.ads?.subscribe(this);
+  /**
+   * Set-up, from the page's effect: the debug line, the deferred set-up after a zero delay and
+   * the advertising handler. Answers what stops the timer and the handler. A page mounted again
+   * after that (StrictMode unmounts and mounts every page at once) sets up again: the handler is
+   * registered anew, a deferred set-up that had not run yet is scheduled anew, and nothing that
+   * already happened happens twice.
+   */
+  initState(): () => void {
+    if (this.disposed) return () => undefined;
+    if (!this.announced) {
+      this.announced = true;
+      debugLog(`widget.level ${String(this.level)}`);
+    }
+    this.deferred.schedule();
+    this.unsubscribeAds ??= this.host.ads?.subscribe(this);
+    return () => this.stopSetUp();
+  }
+
+  private stopSetUp(): void {
+    this.deferred.cancel();
+    this.unsubscribeAds?.();
+    this.unsubscribeAds = undefined;
   }
 
   /** The set-up that runs after the first render; each step awaited in turn. */
@@ -107,7 +130,7 @@ export class _GamePageState {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
-    this.unsubscribeAds?.();
+    this.stopSetUp();
     void this.audioPlayer.release();
   }
 

@@ -188,6 +188,11 @@ export class BoardAnimator {
     for (const cb of ended) cb();
   }
 
+  /** Lets the loop run again after `dispose`: a board view mounted again uses its animator. */
+  start(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     if (this.frame !== 0) this.cancelFrame(this.frame);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { levelCount } from '../../core/catalogue';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
+import { useScreenState } from '../screenLifecycle';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
@@ -56,12 +57,16 @@ export function HomePage() {
   const nav = useNavigator();
   const { sw } = useUnits();
   const isTopPage = useIsTopPage();
+  // Building the state reads the model and starts nothing; the deferred start is the effect's.
   const [state] = useState(() => {
     const s = new _HomePageState();
-    s.initState(model, nav, startAdvertising);
+    s.prepare(model);
     return s;
   });
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(
+    state,
+    useCallback(() => state.initState(model, nav, startAdvertising), [state, model, nav]),
+  );
   // Stable, so that a page view rebuild builds only the pages that came near.
   const buildPage = useCallback((i: number) => <LevelGrid index={i} />, []);
 
