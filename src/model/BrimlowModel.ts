@@ -1,5 +1,6 @@
 import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { screenSize } from '../platform/screen';
+import { createStore } from '../platform/store';
 import { openPrefStore, type PrefBackend, type PrefStore } from './prefStore';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
 
@@ -61,20 +62,15 @@ export class BrimlowModel {
     BrimlowModel._prefs = await openPrefStore(backend);
   }
 
-  private readonly listeners = new Set<() => void>();
-  /** Grows by one with every notification; lets React tell that something changed. */
-  private version = 0;
+  /** How many notifications the model has sent; its listeners hear each one. */
+  private readonly notifications = createStore(0);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  /** Listens to the model's notifications; the answer unsubscribes. */
+  subscribe = (listener: () => void): (() => void) =>
+    this.notifications.subscribe(() => listener());
 
   notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.notifications.set((n) => n + 1);
   }
 
   private async write(key: string, value: string, notify = true): Promise<boolean> {

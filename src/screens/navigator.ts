@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createStore } from '../platform/store';
 
 /** What a route shows and how it behaves; the navigator turns it into a stacked route. */
 export interface RouteSpec {
@@ -31,22 +32,19 @@ export type RouteTable = (name: string, argument?: unknown) => RouteSpec | null;
  */
 export class Navigator {
   private entries: Entry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
-  private snapshot: readonly Route[] = [];
+  /** The routes as last changed, bottom first. */
+  private readonly stack = createStore<readonly Route[]>([]);
 
   constructor(private readonly table: RouteTable) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.stack.subscribe(() => listener());
 
   /** The routes, bottom first; the same array until the stack changes. */
-  routes = (): readonly Route[] => this.snapshot;
+  routes = (): readonly Route[] => this.stack.get();
 
   get top(): Route | undefined {
-    return this.snapshot.at(-1);
+    return this.stack.get().at(-1);
   }
 
   isTop(id: number): boolean {
@@ -54,8 +52,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map((e) => e.route);
-    for (const l of [...this.listeners]) l();
+    this.stack.set(this.entries.map((e) => e.route));
   }
 
   private make(spec: RouteSpec): Entry {

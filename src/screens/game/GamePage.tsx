@@ -80,14 +80,13 @@ export function GamePage({ level }: { level: number }) {
   );
   useTestHook(state);
 
-  const model = useModel();
   const { sw } = useUnits();
-  const best = model.getLevelMoves(level);
-  const bg = model.getbgConfig();
-  const pad = model.getdpadconfig();
-  const ground = model.getgroundConfig();
-  const block = model.getblockConfig();
-  const crate = model.getcrateConfig();
+  const best = useModel((m) => m.getLevelMoves(level));
+  const bg = useModel((m) => m.getbgConfig());
+  const pad = useModel((m) => m.getdpadconfig());
+  const ground = useModel((m) => m.getgroundConfig());
+  const block = useModel((m) => m.getblockConfig());
+  const crate = useModel((m) => m.getcrateConfig());
   const style = useMemo(() => ({ ground, block, crate }), [ground, block, crate]);
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();

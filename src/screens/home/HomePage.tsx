@@ -1,9 +1,10 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { levelCount } from '../../core/catalogue';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';
 import { exitApp } from '../../platform/exit';
+import { useStore } from '../../platform/store';
 import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
@@ -15,16 +16,16 @@ import { levelsPerPage, _HomePageState, type TextController } from './_HomePageS
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index }: { index: number }) {
-  const model = useModel();
   const nav = useNavigator();
-  const max = model.getMaxLevel();
   const first = index * levelsPerPage + 1;
   const n = Math.min(levelsPerPage, levelCount - index * levelsPerPage);
+  // How many of this page's levels are open: a new highest level redraws only its own page.
+  const open = useModel((m) => Math.min(Math.max(m.getMaxLevel() - first + 1, 0), n));
   const cells = [];
   for (let j = 0; j < n; j++) {
     const level = first + j;
     cells.push(
-      level > max ? (
+      j >= open ? (
         <div key={level} className="level-cell locked">
           <Icon name="lock" size={22} label="未解锁" />
         </div>
@@ -48,7 +49,7 @@ function LevelGrid({ index }: { index: number }) {
 
 /** The page label: only it rebuilds when the page shown changes. */
 function PageLabel({ controller }: { controller: TextController }) {
-  const label = useSyncExternalStore(controller.subscribe, controller.getText);
+  const label = useStore(controller.store, (text) => text);
   return <input className="page-label" value={label} disabled readOnly aria-label="页码" />;
 }
 

@@ -2,6 +2,7 @@ import { levelCount } from '../../core/catalogue';
 import { createElement, type ReactNode } from 'react';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { debugLog } from '../../platform/debug';
+import { createStore, type Store } from '../../platform/store';
 import { PageController } from '../../ui/pageController';
 import type { Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
@@ -22,20 +23,26 @@ export function pageOfLevel(level: number): number {
 
 /** A text field's value holder. */
 export class TextController {
-  private listeners = new Set<() => void>();
-  constructor(public text = '') {}
-  set(text: string): void {
-    this.text = text;
-    for (const l of [...this.listeners]) l();
+  readonly store: Store<string>;
+  private released = false;
+
+  constructor(text = '') {
+    this.store = createStore(text);
   }
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getText = (): string => this.text;
+
+  get text(): string {
+    return this.store.get();
+  }
+
+  /** Sets the text; a released controller keeps the last one. */
+  set(text: string): void {
+    if (!this.released) this.store.set(text);
+  }
+
+  subscribe = (l: () => void): (() => void) => this.store.subscribe(() => l());
 
   dispose(): void {
-    this.listeners.clear();
+    this.released = true;
   }
 }
 
