@@ -5,6 +5,7 @@ import { levelCount } from '../../core/catalogue';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
 import type { BrimlowModel } from '../../model/BrimlowModel';
+import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
 import { showToast } from '../../ui/toast';
 import type { Navigator, Route } from '../navigator';
@@ -119,7 +120,7 @@ export class _GamePageState {
   /** The set-up that runs after the first render; each step awaited in turn. */
   async deferredSetup(): Promise<void> {
     await this.audioPlayer.setAudioContext();
-    if (this.level > 99) await this.host.ads?.requestPermission(this.level);
+    if (asksAdPermission(this.level)) await this.host.ads?.requestPermission(this.level);
     debugLog('requestPermissionIfNecessary');
     await this.audioPlayer.setPlayerMode('lowLatency');
     await this.audioPlayer.setReleaseMode('stop');
@@ -175,7 +176,7 @@ export class _GamePageState {
   /** Records progress, then opens the win dialog without waiting for the stores. */
   winPath(): void {
     const model = this.host.model;
-    if (this.level === model.getMaxLevel()) void model.setMaxLevel(this.level + 1);
+    model.unlockAfter(this.level);
     if (!this.showAnswer) {
       const moves = this.board.stepHistory.length;
       const best = model.getLevelMoves(this.level);
