@@ -1,6 +1,6 @@
 import { asksAdPermission } from '../model/progress';
 import { debugLog } from '../platform/debug';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, type InitAdMap } from './plugin';
 
 /** The map "initAd" is given, from the build settings. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { debugLog } from '../platform/debug';
 import { createStore } from '../platform/store';
 
 /** What a route shows and how it behaves; the navigator turns it into a stacked route. */
@@ -21,6 +22,17 @@ export interface Route extends RouteSpec {
 interface Entry {
   readonly route: Route;
   readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * A route test for `popUntil` and `pushNamedAndRemoveUntil` that stops at the first route named
+ * `name`, writing "Navigator pop " and the name of each route it tests (null for none).
+ */
+export function untilRouteNamed(name: string): (route: Route) => boolean {
+  return (route) => {
+    debugLog(`Navigator pop ${String(route.name)}`);
+    return route.name === name;
+  };
 }
 
 /** Answers the route for a name and an argument, or null for a name it does not know. */

@@ -1,4 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { subscribeAdEvents } from '../../ads/adFlow';
+import { requestAdPermission } from '../../ads/adStart';
 import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
@@ -11,7 +13,6 @@ import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
 import { BoardAnnouncer } from './BoardAnnouncer';
 import { BoardView } from './BoardView';
-import { gameAds } from './gameAds';
 import { SettingsDialog } from './SettingsDialog';
 import { WinDialog } from './WinDialog';
 import { _GamePageState } from './_GamePageState';
@@ -71,7 +72,7 @@ export function GamePage({ level }: { level: number }) {
           settings: (st) => <SettingsDialog state={st} />,
           ad: (st) => <AdGate state={st} />,
         },
-        ads: gameAds(nav, modelRead),
+        ads: { requestPermission: requestAdPermission, subscribe: subscribeAdEvents },
       }),
   );
   useScreenState(

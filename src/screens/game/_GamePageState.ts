@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { showFullScreenVideoAd } from '../../ads/adFlow';
+import { AdEventWatch, showFullScreenVideoAd } from '../../ads/adFlow';
+import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
 import { stepFor } from '../../core/replay';
@@ -8,7 +9,7 @@ import type { BrimlowModel } from '../../model/BrimlowModel';
 import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
 import { showToast } from '../../ui/toast';
-import type { Navigator, Route } from '../navigator';
+import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
 import { SoundPlayer } from './SoundPlayer';
 
@@ -31,10 +32,11 @@ export interface GamePageHost {
     settings: (state: _GamePageState) => ReactNode;
     ad: (state: _GamePageState) => ReactNode;
   };
-  /** The advertising hooks; empty where there is no advert service. */
+  /** The advertising service; absent where there is none. */
   readonly ads?: {
     requestPermission: (level: number) => Promise<unknown>;
-    subscribe: (state: _GamePageState) => () => void;
+    /** Registers an event handler; the answer unregisters it. */
+    subscribe: (handler: AdEventHandler) => () => void;
   };
 }
 
@@ -48,8 +50,17 @@ export class _GamePageState {
   showAnswer = false;
   /** Solution playback is running. */
   isAutoPlaying = false;
-  /** The last exposure or skip event of a video advert. */
-  lastAdAction = 'onAdExposure';
+  /** The advert events of this page, watched for the reward; it holds `lastAdAction`. */
+  private readonly adWatch = new AdEventWatch({
+    isActive: () => !this.disposed,
+    describe: () => String(this),
+    onReward: () => this.adReward(),
+  });
+
+  /** The last exposure or skip event of a video advert: "onAdExposure" or "onAdSkip". */
+  get lastAdAction(): string {
+    return this.adWatch.lastAdAction;
+  }
 
   private disposed = false;
   /** "widget.level" has been written: once per page, however often it is mounted. */
@@ -107,7 +118,7 @@ export class _GamePageState {
       debugLog(`widget.level ${String(this.level)}`);
     }
     this.deferred.schedule();
-    this.unsubscribeAds ??= this.host.ads?.subscribe(this);
+    this.unsubscribeAds ??= this.host.ads?.subscribe(this.adWatch.handle);
     return () => this.stopSetUp();
   }
 
@@ -202,10 +213,17 @@ export class _GamePageState {
   /** The next level, standing directly on the level select page. */
   nextLevel(): void {
     const next = Math.min(this.level + 1, levelCount);
-    void this.host.nav.pushNamedAndRemoveUntil('/gamepage', next, (route: Route) => {
-      debugLog(`Navigator pop ${String(route.name)}`);
-      return route.name === '/homepage';
-    });
+    void this.host.nav.pushNamedAndRemoveUntil('/gamepage', next, untilRouteNamed('/homepage'));
+  }
+
+  /**
+   * The reward for a video watched on this page: the unlock, the routes above the page closed
+   * (the advert dialog as a rule), and the answer panel opened at the level's start.
+   */
+  private adReward(): void {
+    this.host.model.unlockAfter(this.level);
+    this.host.nav.popUntil(untilRouteNamed('/gamepage'));
+    this.playRestart();
   }
 
   /** The answer gate of the header's tips button. */
