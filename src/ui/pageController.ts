@@ -25,6 +25,8 @@ export class PageController {
   /** The page the position rounds to. */
   private readonly pageStore: Store<number>;
   private frame = 0;
+  /** Completes the promise of the glide under way. */
+  private endGlide: (() => void) | undefined;
   private disposed = false;
 
   constructor(initialPage: number, pageCount: number, viewportFraction: number) {
@@ -69,9 +71,13 @@ export class PageController {
     this.pageStore.set(Math.round(this.position));
   }
 
+  /** Stops a glide where it stands; its promise completes. */
   stop(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    const end = this.endGlide;
+    this.endGlide = undefined;
+    end?.();
   }
 
   /**
@@ -92,13 +98,15 @@ export class PageController {
         start ??= now;
         const t = Math.min(1, (now - start) / duration);
         this.set(from + (to - from) * curve(t));
-        if (t < 1 && !this.disposed) {
+        if (t < 1) {
           this.frame = requestAnimationFrame(tick);
         } else {
           this.frame = 0;
+          this.endGlide = undefined;
           resolve();
         }
       };
+      this.endGlide = resolve;
       this.frame = requestAnimationFrame(tick);
     });
   }
