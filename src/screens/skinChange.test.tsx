@@ -11,6 +11,7 @@ import { GamePage } from './game/GamePage';
 import { HomePage } from './home/HomePage';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
+import { stubScreenApis } from '../testing/jsdomScreen';
 
 vi.mock('../ads/adStart', () => ({
   startAdvertising: () => Promise.resolve(),
@@ -27,19 +28,7 @@ const measured = (id: string, node: ReactNode) => (
 );
 
 beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  Object.defineProperty(window, 'matchMedia', {
-    value: () =>
-      ({
-        matches: false,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList,
-  });
+  stubScreenApis();
   setScreenSize({ width: 360, height: 800 });
 });
 afterEach(cleanup);

@@ -3,19 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageController } from './pageController';
 import { PageView } from './PageView';
+import { stubScreenApis } from '../testing/jsdomScreen';
 
 /** The view is 360 px wide: one page is 0.9 of it, 324 px. */
 const width = 360;
 
 beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
+  stubScreenApis();
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { get: () => width });
   HTMLElement.prototype.setPointerCapture = () => undefined;
-  Object.defineProperty(window, 'matchMedia', { value: () => ({ matches: false }) });
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -9,6 +9,7 @@ import { setScreenSize } from '../../platform/screen';
 import { Navigator } from '../navigator';
 import { NavigatorView } from '../NavigatorView';
 import { GamePage } from './GamePage';
+import { stubScreenApis } from '../../testing/jsdomScreen';
 
 /** The ad plug-in's registered handlers: the subscriptions alive now. */
 const handlers = vi.hoisted(() => new Set<unknown>());
@@ -43,23 +44,7 @@ async function mountPage(level: number) {
   );
 }
 
-beforeAll(() => {
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  // jsdom has no media queries: no reduced motion.
-  Object.defineProperty(window, 'matchMedia', {
-    value: (query: string) =>
-      ({
-        matches: false,
-        media: query,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-      }) as unknown as MediaQueryList,
-  });
-});
+beforeAll(stubScreenApis);
 beforeEach(() => {
   setScreenSize({ width: 360, height: 800 });
   log = [];
