@@ -1,8 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 /**
  * A value that can be read, replaced and watched: the one store behind the model's
- * notifications, the route stack, the page views, toasts and the screen size.
+ * notifications, the route stack, the page views, toasts and the screen size. Components read
+ * one through `useStore` (src/ui/useStore.ts). No React here: the screen size is read before
+ * React has loaded.
  */
 export interface Store<T> {
   get(): T;
@@ -29,14 +29,4 @@ export function createStore<T>(initial: T): Store<T> {
       return () => listeners.delete(listener);
     },
   };
-}
-
-/**
- * Reads a store in a component through a selector: the component renders again only when what
- * the selector answers changes (compared with Object.is), so select plain values or parts that
- * keep their identity.
- */
-export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S {
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(onChange), [store]);
-  return useSyncExternalStore(subscribe, () => select(store.get()));
 }

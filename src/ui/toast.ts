@@ -1,4 +1,5 @@
-import { createStore, useStore } from '../platform/store';
+import { createStore } from '../platform/store';
+import { useStore } from './useStore';
 
 export interface ToastState {
   readonly id: number;

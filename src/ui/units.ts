@@ -1,5 +1,5 @@
 import { screenStore, type ScreenSize } from '../platform/screen';
-import { useStore } from '../platform/store';
+import { useStore } from './useStore';
 
 /** The frame's size; components using it rebuild when its width or height changes. */
 export function useScreen(): ScreenSize {

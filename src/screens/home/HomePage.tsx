@@ -4,7 +4,7 @@ import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';
 import { exitApp } from '../../platform/exit';
-import { useStore } from '../../platform/store';
+import { useStore } from '../../ui/useStore';
 import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
