@@ -7,6 +7,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** How many levels the table holds; the model's cap on the highest level follows from it. */
+const levelCount = (JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as unknown[]).length;
+
 /** The primary colour of the Material 3 scheme in src/ui/theme.css. */
 const themeColour = '#3b6939';
 
@@ -102,6 +105,7 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __LEVEL_COUNT__: JSON.stringify(levelCount),
   },
   build: {
     target: 'es2022',

@@ -1,2 +1,7 @@
 /** The package version, baked in at build time. */
 declare const __APP_VERSION__: string;
+/**
+ * The number of levels in the level table, baked in at build time so that the model knows it
+ * without loading the table (which comes later than the first screen).
+ */
+declare const __LEVEL_COUNT__: number;

@@ -26,17 +26,27 @@ if (window.innerWidth > 0 && window.innerHeight > 0) {
 }
 
 async function main(root: HTMLElement): Promise<void> {
-  const [{ createRoot }, { BrimlowModel }, { ModelScope }, chrome, debug, exit, screen, app] =
-    await Promise.all([
-      import('react-dom/client'),
-      import('./model/BrimlowModel'),
-      import('./model/scope'),
-      import('./platform/chrome'),
-      import('./platform/debug'),
-      import('./platform/exit'),
-      import('./platform/screen'),
-      import('./screens/MyApp'),
-    ]);
+  const [
+    { StrictMode },
+    { createRoot },
+    { BrimlowModel },
+    { ModelScope },
+    chrome,
+    debug,
+    exit,
+    screen,
+    app,
+  ] = await Promise.all([
+    import('react'),
+    import('react-dom/client'),
+    import('./model/BrimlowModel'),
+    import('./model/scope'),
+    import('./platform/chrome'),
+    import('./platform/debug'),
+    import('./platform/exit'),
+    import('./platform/screen'),
+    import('./screens/MyApp'),
+  ]);
   chrome.setSystemUIOverlayStyle();
   chrome.setPreferredOrientations();
   await screen.waitForScreenSize();
@@ -48,11 +58,14 @@ async function main(root: HTMLElement): Promise<void> {
   // on a first run).
   if (model.getPrivacyAgree()) askPersistentStorage();
   exit.onWebExit(() => showEnded(reactRoot, root));
-  reactRoot.render(
+  const tree = (
     <ModelScope model={model}>
       <app.MyApp />
-    </ModelScope>,
+    </ModelScope>
   );
+  // In development every mount is unmounted and mounted again at once, so that set-up which
+  // does not survive it shows at once.
+  reactRoot.render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 void main(host);

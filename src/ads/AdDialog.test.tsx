@@ -5,7 +5,7 @@ import { playerImage } from '../model/skins';
 import { setScreenSize } from '../platform/screen';
 import { showToast } from '../ui/toast';
 import { AdDialog } from './AdDialog';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, PlatformError } from './plugin';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));

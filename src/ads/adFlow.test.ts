@@ -2,16 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { showToast } from '../ui/toast';
 import {
-  closeRoutesDownToGamePage,
-  createAdEventHandler,
+  AdEventWatch,
   errorEventText,
   fillFailureText,
   showFullScreenVideoAd,
   subscribeAdEvents,
-  type AdEventPage,
-  type NamedRoute,
 } from './adFlow';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, PlatformError, type AdEvent } from './plugin';
 
 vi.mock('../ui/toast', () => ({ showToast: vi.fn() }));
@@ -27,27 +24,16 @@ afterEach(() => {
 
 const lines = () => log.mock.calls.map((c) => String(c[0]));
 
-/** A game page as the handler sees it, recording what the reward does to it. */
-function fakePage(level = 101, maxLevel = 101) {
+/** A game page's watch, recording each reward it hands the page. */
+function fakePage() {
   const effects: string[] = [];
-  let max = maxLevel;
-  const page: AdEventPage & { disposed: boolean } = {
-    level,
-    lastAdAction: 'onAdExposure',
-    disposed: false,
-    isDisposed: () => page.disposed,
-    stateText: () => `_GamePageState#${String(level)}`,
-    getMaxLevel: () => max,
-    setMaxLevel: (n: number) => {
-      effects.push(`setMaxLevel ${String(n)}`);
-      max = n;
-      // The store write never completes here: the handler must not be waiting for it.
-      return new Promise<boolean>(() => undefined);
-    },
-    closeRoutesDownToGamePage: () => effects.push('close routes'),
-    playRestart: () => effects.push('playRestart'),
-  };
-  return { page, effects, handle: createAdEventHandler(page) };
+  const page = { disposed: false };
+  const watch = new AdEventWatch({
+    isActive: () => !page.disposed,
+    describe: () => '_GamePageState#101',
+    onReward: () => effects.push('reward'),
+  });
+  return { page, watch, effects, handle: watch.handle };
 }
 
 const ev = (action: string, extra: Partial<AdEvent> = {}): AdEvent => ({
@@ -56,7 +42,7 @@ const ev = (action: string, extra: Partial<AdEvent> = {}): AdEvent => ({
   ...extra,
 });
 
-const reward = ['setMaxLevel 102', 'close routes', 'playRestart'];
+const reward = ['reward'];
 
 describe('the advertising event handler', () => {
   it.each([
@@ -70,10 +56,10 @@ describe('the advertising event handler', () => {
     ['onAdExposure', 'onAdReward', 'onAdExposure', 'nothing'],
     ['onAdSkip', 'onAdVideoComplete', 'onAdSkip', 'nothing'],
   ] as const)('%s + %s → %s, %s', (before, action, after, effect) => {
-    const { page, effects, handle } = fakePage();
-    page.lastAdAction = before;
+    const { watch, effects, handle } = fakePage();
+    watch.lastAdAction = before;
     handle(ev(action, { errCode: 5, errMsg: 'x' }));
-    expect(page.lastAdAction).toBe(after);
+    expect(watch.lastAdAction).toBe(after);
     expect(effects).toEqual(effect === 'reward' ? reward : []);
     expect(vi.mocked(showToast).mock.calls).toEqual(
       effect === 'toast' ? [[':( 广告填充失败,code:5 msg:x']] : [],
@@ -86,9 +72,9 @@ describe('the advertising event handler', () => {
   it.each([
     ['exposure, skip, close: no reward', ['onAdExposure', 'onAdSkip', 'onAdClosed'], []],
     [
-      'exposure, close, close: rewards twice, raising the level once',
+      'exposure, close, close: rewards twice',
       ['onAdExposure', 'onAdClosed', 'onAdClosed'],
-      [...reward, 'close routes', 'playRestart'],
+      [...reward, ...reward],
     ],
     ['a close on a fresh page rewards', ['onAdClosed'], reward],
     [
@@ -102,18 +88,12 @@ describe('the advertising event handler', () => {
     expect(effects).toEqual(expected);
   });
 
-  it('does not raise the highest level when the page is below it', () => {
-    const { effects, handle } = fakePage(120, 300);
-    handle(ev('onAdClosed'));
-    expect(effects).toEqual(['close routes', 'playRestart']);
-  });
-
   it('does nothing at all once its page is disposed', () => {
-    const { page, effects, handle } = fakePage();
-    page.lastAdAction = 'onAdSkip';
+    const { page, watch, effects, handle } = fakePage();
+    watch.lastAdAction = 'onAdSkip';
     page.disposed = true;
     for (const a of ['onAdExposure', 'onAdClosed', 'onAdError']) handle(ev(a));
-    expect(page.lastAdAction).toBe('onAdSkip');
+    expect(watch.lastAdAction).toBe('onAdSkip');
     expect(effects).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
     expect(lines()).toEqual([]);
@@ -190,16 +170,4 @@ describe('showFullScreenVideoAd', () => {
     await expect(showFullScreenVideoAd(() => true)).rejects.toBe(bug);
     expect(showToast).not.toHaveBeenCalled();
   });
-});
-
-it('closes routes down to the game page, writing each name tested', () => {
-  const stack: NamedRoute[] = [{ name: '/homepage' }, { name: '/gamepage' }, { name: null }];
-  const nav = {
-    popUntil(accept: (route: NamedRoute) => boolean) {
-      while (stack.length > 1 && !accept(stack[stack.length - 1])) stack.pop();
-    },
-  };
-  closeRoutesDownToGamePage(nav);
-  expect(lines()).toEqual(['Navigator pop null', 'Navigator pop /gamepage']);
-  expect(stack.map((r) => r.name)).toEqual(['/homepage', '/gamepage']);
 });

@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/debug';
 import { showToast } from '../ui/toast';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, PlatformError, type AdEvent, type AdEventHandler } from './plugin';
 
 const failurePrefix = ':( 广告填充失败,code:';
@@ -43,48 +43,38 @@ export async function showFullScreenVideoAd(isPageShown: () => boolean): Promise
   }
 }
 
-/** What the event handler needs of its game page. */
-export interface AdEventPage {
-  readonly level: number;
-  /** The last exposure or skip the handler saw: "onAdExposure" (its start value) or "onAdSkip". */
-  lastAdAction: string;
-  isDisposed(): boolean;
-  /** The page state's text form, for the debug line. */
-  stateText(): string;
-  getMaxLevel(): number;
-  /** Started and not awaited. */
-  setMaxLevel(level: number): unknown;
-  /** Closes the routes above the game page, writing "Navigator pop " + each name tested. */
-  closeRoutesDownToGamePage(): void;
-  /** Opens the answer panel, stopped, with the board back at the start. */
-  playRestart(): void;
-}
-
-/** The reward for a video closed after its exposure. */
-function reward(page: AdEventPage): void {
-  const { level } = page;
-  if (level === page.getMaxLevel()) void page.setMaxLevel(level + 1);
-  page.closeRoutesDownToGamePage();
-  page.playRestart();
+/** Whoever watches the advert events for a reward: a game page. */
+export interface AdRewardOwner {
+  /** Whether the owner still acts on events; once it does not, events are ignored entirely. */
+  isActive(): boolean;
+  /** The owner's text form, for the debug line. */
+  describe(): string;
+  /** What to do when a video is closed after its exposure with no skip in between. */
+  onReward(): void;
 }
 
 /**
- * One game page's advertising event handler. A close that follows an exposure with no skip in
- * between rewards, and since the reward leaves `lastAdAction` as it is, so does every further
- * close until the next skip. Once the page is disposed the handler does nothing at all.
+ * One owner's advertising event handler. It remembers the last exposure or skip: a close that
+ * follows an exposure with no skip in between rewards, and since the reward leaves that memory
+ * as it is, so does every further close until the next skip. An error event shows its toast.
  */
-export function createAdEventHandler(page: AdEventPage): AdEventHandler {
-  return (event) => {
-    if (page.isDisposed()) return;
+export class AdEventWatch {
+  /** The last exposure or skip seen: "onAdExposure" (its start value) or "onAdSkip". */
+  lastAdAction = 'onAdExposure';
+
+  constructor(private readonly owner: AdRewardOwner) {}
+
+  readonly handle: AdEventHandler = (event) => {
+    if (!this.owner.isActive()) return;
     const { action } = event;
-    if (action === 'onAdExposure') page.lastAdAction = 'onAdExposure';
-    else if (action === 'onAdSkip') page.lastAdAction = 'onAdSkip';
+    if (action === 'onAdExposure') this.lastAdAction = 'onAdExposure';
+    else if (action === 'onAdSkip') this.lastAdAction = 'onAdSkip';
 
     if (action === 'onAdError') showToast(errorEventText(event));
-    else if (page.lastAdAction === 'onAdExposure' && action === 'onAdClosed') reward(page);
+    else if (this.lastAdAction === 'onAdExposure' && action === 'onAdClosed') this.owner.onReward();
 
     debugLog(
-      `onEventListener ${page.stateText()} ${page.lastAdAction} adId:${asText(event.adId)} action:${asText(action)}`,
+      `onEventListener ${this.owner.describe()} ${this.lastAdAction} adId:${asText(event.adId)} action:${asText(action)}`,
     );
   };
 }
@@ -92,22 +82,4 @@ export function createAdEventHandler(page: AdEventPage): AdEventHandler {
 /** Registers a handler for the plug-in's events; the answer unregisters it (call it on dispose). */
 export function subscribeAdEvents(handler: AdEventHandler): () => void {
   return adPlugin.addEventListener(handler);
-}
-
-/** A route as `closeRoutesDownToGamePage` sees it. */
-export interface NamedRoute {
-  readonly name: string | null;
-}
-
-/**
- * Closes routes from the top down to the game page, writing "Navigator pop " and the name of
- * each route tested. For a navigator whose `popUntil` tests the top route first.
- */
-export function closeRoutesDownToGamePage(nav: {
-  popUntil(accept: (route: NamedRoute) => boolean): void;
-}): void {
-  nav.popUntil((route) => {
-    debugLog(`Navigator pop ${asText(route.name)}`);
-    return route.name === '/gamepage';
-  });
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requestAdPermission, startAdvertising } from './adStart';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, PlatformError } from './plugin';
 
 afterEach(() => {

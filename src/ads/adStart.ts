@@ -1,5 +1,6 @@
+import { asksAdPermission } from '../model/progress';
 import { debugLog } from '../platform/debug';
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../config/buildSettings';
 import { adPlugin, type InitAdMap } from './plugin';
 
 /** The map "initAd" is given, from the build settings. */
@@ -24,5 +25,5 @@ export async function startAdvertising(): Promise<void> {
 
 /** The game page's permission request: from level 100 on, a step before the answer gate. */
 export async function requestAdPermission(level: number): Promise<void> {
-  if (level > 99) await adPlugin.requestPermissionIfNecessary();
+  if (asksAdPermission(level)) await adPlugin.requestPermissionIfNecessary();
 }

@@ -1,5 +1,5 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from '../platform/native';
+import { nativePlugin, type PluginListenerHandle } from '../platform/nativePlugin';
 import {
   PlatformError,
   type AdEventHandler,
@@ -84,7 +84,7 @@ let backend: AdPlugin | undefined;
 /** Made on first use, so that importing the ad layer starts nothing and registers nothing. */
 function current(): AdPlugin {
   backend ??= isNative()
-    ? nativeAdPlugin(registerPlugin<NativeAdsPlugin>(nativePluginName))
+    ? nativeAdPlugin(nativePlugin<NativeAdsPlugin>(nativePluginName))
     : createDefaultWebAdPlugin();
   return backend;
 }

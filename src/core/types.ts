@@ -4,7 +4,7 @@
  */
 export type CellCode = '#' | ' ' | '.' | '$' | '*' | '@' | '+' | '';
 
-/** The outcome of one step. */
+/** The outcome of one step; the members in their fixed order. */
 export const EventType = {
   /** Refused: nothing on the board changed. */
   nothingHappened: 'nothingHappened',
@@ -14,18 +14,6 @@ export const EventType = {
   unity: 'unity',
 } as const;
 export type EventType = (typeof EventType)[keyof typeof EventType];
-
-/** The members in their fixed order (indices 0, 1, 2). */
-export const eventTypes: readonly EventType[] = [
-  EventType.nothingHappened,
-  EventType.moving,
-  EventType.unity,
-];
-
-/** The text form used in debug lines, e.g. "EventType.unity". */
-export function eventTypeText(e: EventType): string {
-  return `EventType.${e}`;
-}
 
 /** A step direction as it appears in a solution text (upper case). */
 export type Direction = 'U' | 'D' | 'L' | 'R';

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { levelCount } from '../core/catalogue';
 import { setScreenSize } from '../platform/screen';
 import { BrimlowModel } from './BrimlowModel';
 import { memoryBackend, type PrefBackend } from './prefStore';
+import { maxLevelCap } from './progress';
 import { gatedBackend } from './testing/gatedBackend';
 
 async function modelWith(stored: Record<string, string> = {}, backend?: PrefBackend) {
@@ -146,4 +148,28 @@ describe('BrimlowModel', () => {
     const m = await modelWith({ v1_ml: String(max) });
     expect(m.getLevelUnlocked(level)).toBe(unlocked);
   });
+
+  it('caps the highest level one past the last level of the table', () => {
+    expect(maxLevelCap).toBe(levelCount + 1);
+  });
+
+  it.each([
+    // level won or rewarded, highest level stored, highest level after
+    [5, '5', 6],
+    [4, '5', 5],
+    [levelCount, String(levelCount), levelCount + 1],
+  ])(
+    'unlockAfter(%i) with the highest level %s writes only a raise by one',
+    async (level, max, after) => {
+      const backend = memoryBackend({ v1_ml: max });
+      const m = await modelWith({}, backend);
+      const heard = vi.fn();
+      m.subscribe(heard);
+      m.unlockAfter(level);
+      expect(m.getMaxLevel()).toBe(after);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(backend.data.get('v1_ml')).toBe(String(after));
+      expect(heard.mock.calls.length).toBe(after === Number(max) ? 0 : 1);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { screenSize } from '../platform/screen';
+import { createStore } from '../platform/store';
 import { openPrefStore, type PrefBackend, type PrefStore } from './prefStore';
+import { answerIsFree, clampMaxLevel, maxLevelAfter } from './progress';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
 
 /** The preference keys. */
@@ -16,13 +18,9 @@ export const keys = {
   effect: 'v1_effect',
 } as const;
 
-/** The highest unlocked level after the last level (1866) has been won. */
-const maxLevelCap = 1867;
 /** The pad size range the settings offer, in fractions of the screen width. */
 const dpadMin = 0.2;
 const dpadMax = 1.0;
-/** Above this level an answer needs an advert unless the level has been passed. */
-const freeAnswers = 100;
 
 /** A stored whole number, or undefined when absent or not a decimal whole number. */
 function readWhole(text: string | undefined): number | undefined {
@@ -61,20 +59,15 @@ export class BrimlowModel {
     BrimlowModel._prefs = await openPrefStore(backend);
   }
 
-  private readonly listeners = new Set<() => void>();
-  /** Grows by one with every notification; lets React tell that something changed. */
-  private version = 0;
+  /** How many notifications the model has sent; its listeners hear each one. */
+  private readonly notifications = createStore(0);
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  /** Listens to the model's notifications; the answer unsubscribes. */
+  subscribe = (listener: () => void): (() => void) =>
+    this.notifications.subscribe(() => listener());
 
   notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.notifications.set((n) => n + 1);
   }
 
   private async write(key: string, value: string, notify = true): Promise<boolean> {
@@ -87,15 +80,24 @@ export class BrimlowModel {
     return BrimlowModel.prefs.get(key);
   }
 
-  /** The highest unlocked level: 1 to 1867; out-of-range stored values are clamped. */
+  /** The highest unlocked level: 1 to one past the last level; stored values are clamped. */
   getMaxLevel(): number {
     const v = readWhole(this.read(keys.maxLevel));
-    if (v === undefined) return 1;
-    return Math.min(Math.max(v, 1), maxLevelCap);
+    return v === undefined ? 1 : clampMaxLevel(v);
   }
 
   setMaxLevel(level: number): Promise<boolean> {
     return this.write(keys.maxLevel, String(level));
+  }
+
+  /**
+   * The unlock after a win or a watched advert on `level`: the next level opens when `level` is
+   * the highest unlocked one. The write is started, not awaited; nothing else is written.
+   */
+  unlockAfter(level: number): void {
+    const max = this.getMaxLevel();
+    const next = maxLevelAfter(level, max);
+    if (next !== max) void this.setMaxLevel(next);
   }
 
   getPrivacyAgree(): boolean {
@@ -184,6 +186,6 @@ export class BrimlowModel {
 
   /** Whether a level's answer may be shown without an advert. */
   getLevelUnlocked(level: number): boolean {
-    return level <= freeAnswers || level < this.getMaxLevel();
+    return answerIsFree(level, this.getMaxLevel());
   }
 }

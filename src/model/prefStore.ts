@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { platformPreferences, type PreferenceBackend } from '../platform/preferences';
 
 /**
  * The preference store, opened once: every key is read into memory at open, reads answer from
@@ -11,20 +11,12 @@ export interface PrefStore {
   set(key: string, value: string): Promise<boolean>;
 }
 
-/** The platform side of a store: the Capacitor plugin on a phone, localStorage on the web. */
-export interface PrefBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+/** The platform side of a store: the phone's preferences, or a test's memory. */
+export type PrefBackend = PreferenceBackend;
 
-export const capacitorBackend: PrefBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-};
-
-export async function openPrefStore(backend: PrefBackend = capacitorBackend): Promise<PrefStore> {
+export async function openPrefStore(
+  backend: PrefBackend = platformPreferences,
+): Promise<PrefStore> {
   const memory = new Map<string, string>();
   for (const key of await backend.keys()) {
     const value = await backend.get(key);

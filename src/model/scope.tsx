@@ -15,9 +15,12 @@ export function useModelRead(): BrimlowModel {
   return m;
 }
 
-/** The model, subscribed: the calling component rebuilds after every notification. */
-export function useModel(): BrimlowModel {
+/**
+ * A value read from the model, subscribed: after a notification the calling component renders
+ * again only when what `select` answers has changed, so a settings write re-renders only what
+ * reads that setting. Select plain values (a number, a path), not new objects.
+ */
+export function useModel<T>(select: (model: BrimlowModel) => T): T {
   const m = useModelRead();
-  useSyncExternalStore(m.subscribe, m.getVersion);
-  return m;
+  return useSyncExternalStore(m.subscribe, () => select(m));
 }

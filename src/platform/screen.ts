@@ -1,26 +1,23 @@
+import { createStore } from './store';
+
 /** The size of the app's screen frame in CSS px: the source of the units sw and sh. */
 export interface ScreenSize {
   readonly width: number;
   readonly height: number;
 }
 
-let current: ScreenSize = { width: 0, height: 0 };
-const listeners = new Set<() => void>();
+/** The frame's size; its listeners hear only of a change of width or height. */
+export const screenStore = createStore<ScreenSize>({ width: 0, height: 0 });
 
 export function screenSize(): ScreenSize {
-  return current;
+  return screenStore.get();
 }
 
-/** Records a new frame size; listeners hear only of a change of width or height. */
+/** Records a new frame size; the same width and height is no change. */
 export function setScreenSize(size: ScreenSize): void {
-  if (size.width === current.width && size.height === current.height) return;
-  current = size;
-  for (const l of listeners) l();
-}
-
-export function subscribeScreen(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  screenStore.set((current) =>
+    size.width === current.width && size.height === current.height ? current : size,
+  );
 }
 
 /** The widest the frame gets: on a wide window the game stands in a centred portrait column. */

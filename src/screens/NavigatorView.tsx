@@ -1,6 +1,6 @@
-import { App as CapApp } from '@capacitor/app';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { onBackButton } from '../platform/backButton';
 import { exitApp } from '../platform/exit';
 import { isNative } from '../platform/native';
 import type { Navigator, Route } from './navigator';
@@ -51,16 +51,13 @@ function useBackButton(nav: Navigator, depth: number): void {
       if (e.key === 'Escape' && nav.routes().length > 1) nav.pop();
     };
     window.addEventListener('keydown', onKey);
-    let removeNative: (() => void) | undefined;
-    if (isNative()) {
-      void CapApp.addListener('backButton', () => {
-        if (!nav.pop()) exitApp();
-      }).then((h) => (removeNative = () => void h.remove()));
-    }
+    const offBack = onBackButton(() => {
+      if (!nav.pop()) exitApp();
+    });
     return () => {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
-      removeNative?.();
+      offBack();
     };
   }, [nav]);
 

@@ -66,9 +66,12 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
       .then((name) => {
         if (live) void nav.replaceNamed(name);
       })
-      .catch((e: unknown) => debugLog(`splash: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => {
+        if (live) debugLog(`splash: ${e instanceof Error ? e.message : String(e)}`);
+      });
     return () => {
       live = false;
+      slide?.cancel();
     };
   }, [nav, load]);
 

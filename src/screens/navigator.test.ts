@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { Navigator, type Route } from './navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, untilRouteNamed, type Route } from './navigator';
 import { routeTable } from './routes';
 
 /** What a route shows, as the navigator is given it. */
@@ -153,4 +153,16 @@ describe('Navigator', () => {
     expect(nav.isTop(c.id)).toBe(true);
     expect(nav.isTop(a.id)).toBe(false);
   });
+});
+
+it('closes routes down to the one named, writing each name tested', () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { nav } = afterWin();
+  nav.popUntil(untilRouteNamed('/gamepage'));
+  expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+    'Navigator pop null',
+    'Navigator pop /gamepage',
+  ]);
+  expect(names(nav)).toEqual(['/homepage', '/gamepage']);
+  log.mockRestore();
 });

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { debugLog } from '../platform/debug';
+import { createStore } from '../platform/store';
 
 /** What a route shows and how it behaves; the navigator turns it into a stacked route. */
 export interface RouteSpec {
@@ -22,6 +24,17 @@ interface Entry {
   readonly resolve: (result: unknown) => void;
 }
 
+/**
+ * A route test for `popUntil` and `pushNamedAndRemoveUntil` that stops at the first route named
+ * `name`, writing "Navigator pop " and the name of each route it tests (null for none).
+ */
+export function untilRouteNamed(name: string): (route: Route) => boolean {
+  return (route) => {
+    debugLog(`Navigator pop ${String(route.name)}`);
+    return route.name === name;
+  };
+}
+
 /** Answers the route for a name and an argument, or null for a name it does not know. */
 export type RouteTable = (name: string, argument?: unknown) => RouteSpec | null;
 
@@ -31,22 +44,19 @@ export type RouteTable = (name: string, argument?: unknown) => RouteSpec | null;
  */
 export class Navigator {
   private entries: Entry[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
-  private snapshot: readonly Route[] = [];
+  /** The routes as last changed, bottom first. */
+  private readonly stack = createStore<readonly Route[]>([]);
 
   constructor(private readonly table: RouteTable) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.stack.subscribe(() => listener());
 
   /** The routes, bottom first; the same array until the stack changes. */
-  routes = (): readonly Route[] => this.snapshot;
+  routes = (): readonly Route[] => this.stack.get();
 
   get top(): Route | undefined {
-    return this.snapshot.at(-1);
+    return this.stack.get().at(-1);
   }
 
   isTop(id: number): boolean {
@@ -54,8 +64,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map((e) => e.route);
-    for (const l of [...this.listeners]) l();
+    this.stack.set(this.entries.map((e) => e.route));
   }
 
   private make(spec: RouteSpec): Entry {

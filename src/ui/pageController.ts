@@ -1,3 +1,5 @@
+import { createStore, type Store } from '../platform/store';
+
 /** Milliseconds of an animation. */
 export type Milliseconds = number;
 
@@ -15,27 +17,33 @@ function reducedMotion(): boolean {
  * position, and `onPageChanged` every change of the page it rounds to.
  */
 export class PageController {
-  /** The fractional page shown now. */
-  position: number;
   readonly pageCount: number;
   /** Fraction of the view's width that one page takes. */
   readonly viewportFraction: number;
-  private readonly listeners = new Set<() => void>();
-  private readonly pageListeners = new Set<(page: number) => void>();
-  private shownPage: number;
+  /** The fractional page shown now. */
+  private readonly positionStore: Store<number>;
+  /** The page the position rounds to. */
+  private readonly pageStore: Store<number>;
   private frame = 0;
+  /** Completes the promise of the glide under way. */
+  private endGlide: (() => void) | undefined;
   private disposed = false;
 
   constructor(initialPage: number, pageCount: number, viewportFraction: number) {
     this.pageCount = pageCount;
     this.viewportFraction = viewportFraction;
-    this.position = this.clamp(initialPage);
-    this.shownPage = Math.round(this.position);
+    this.positionStore = createStore(this.clamp(initialPage));
+    this.pageStore = createStore(Math.round(this.position));
+  }
+
+  /** The fractional page shown now. */
+  get position(): number {
+    return this.positionStore.get();
   }
 
   /** The page the position rounds to. */
   get page(): number {
-    return this.shownPage;
+    return this.pageStore.get();
   }
 
   clamp(p: number): number {
@@ -43,13 +51,11 @@ export class PageController {
   }
 
   addListener(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.positionStore.subscribe(() => l());
   }
 
   onPageChanged(l: (page: number) => void): () => void {
-    this.pageListeners.add(l);
-    return () => this.pageListeners.delete(l);
+    return this.pageStore.subscribe(l);
   }
 
   /** Moves to a fractional position at once (a drag); stops any animation. */
@@ -58,19 +64,20 @@ export class PageController {
     this.set(p);
   }
 
+  /** Position listeners first, then, when the page it rounds to changed, page listeners. */
   private set(p: number): void {
-    this.position = this.clamp(p);
-    for (const l of [...this.listeners]) l();
-    const page = Math.round(this.position);
-    if (page !== this.shownPage) {
-      this.shownPage = page;
-      for (const l of [...this.pageListeners]) l(page);
-    }
+    if (this.disposed) return;
+    this.positionStore.set(this.clamp(p));
+    this.pageStore.set(Math.round(this.position));
   }
 
+  /** Stops a glide where it stands; its promise completes. */
   stop(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    const end = this.endGlide;
+    this.endGlide = undefined;
+    end?.();
   }
 
   /**
@@ -91,13 +98,15 @@ export class PageController {
         start ??= now;
         const t = Math.min(1, (now - start) / duration);
         this.set(from + (to - from) * curve(t));
-        if (t < 1 && !this.disposed) {
+        if (t < 1) {
           this.frame = requestAnimationFrame(tick);
         } else {
           this.frame = 0;
+          this.endGlide = undefined;
           resolve();
         }
       };
+      this.endGlide = resolve;
       this.frame = requestAnimationFrame(tick);
     });
   }
@@ -105,7 +114,5 @@ export class PageController {
   dispose(): void {
     this.stop();
     this.disposed = true;
-    this.listeners.clear();
-    this.pageListeners.clear();
   }
 }

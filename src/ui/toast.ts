@@ -1,36 +1,23 @@
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../platform/store';
+import { useStore } from './useStore';
 
 export interface ToastState {
   readonly id: number;
   readonly text: string;
 }
 
-let current: ToastState | null = null;
+/** The toast shown now, null when none. */
+const shown = createStore<ToastState | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of listeners) l();
-}
 
 /** Shows a short text over the screen; a new toast replaces the one shown. */
 export function showToast(text: string, seconds = 2): void {
   clearTimeout(timer);
-  current = { id: nextId++, text };
-  emit();
-  timer = setTimeout(() => {
-    current = null;
-    emit();
-  }, seconds * 1000);
+  shown.set({ id: nextId++, text });
+  timer = setTimeout(() => shown.set(null), seconds * 1000);
 }
 
 export function useToast(): ToastState | null {
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => current,
-  );
+  return useStore(shown, (t) => t);
 }

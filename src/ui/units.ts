@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { screenSize, subscribeScreen, type ScreenSize } from '../platform/screen';
+import { screenStore, type ScreenSize } from '../platform/screen';
+import { useStore } from './useStore';
 
 /** The frame's size; components using it rebuild when its width or height changes. */
 export function useScreen(): ScreenSize {
-  return useSyncExternalStore(subscribeScreen, screenSize);
+  return useStore(screenStore, (s) => s);
 }
 
 /** Fractions of the screen width and height, in CSS px. */

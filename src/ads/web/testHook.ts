@@ -13,6 +13,8 @@ export interface PluginCall {
 export interface BrimlowAdsHook {
   emit(event: AdEvent): void;
   readonly calls: readonly PluginCall[];
+  /** How many event handlers are registered now. */
+  readonly listenerCount: number;
 }
 
 declare global {
@@ -24,11 +26,15 @@ declare global {
 export function installTestHook(network: {
   emit(event: AdEvent): void;
   readonly calls: readonly PluginCall[];
+  readonly listenerCount: number;
 }): void {
   window.brimlowAds = {
     emit: (event) => network.emit({ ...event }),
     get calls() {
       return network.calls;
+    },
+    get listenerCount() {
+      return network.listenerCount;
     },
   };
 }

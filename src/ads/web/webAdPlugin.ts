@@ -95,6 +95,10 @@ export class WebAdNetwork implements AdPlugin {
     };
   }
 
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+
   /** Delivers one event to every registered handler, in the order they registered. */
   emit(event: AdEvent): void {
     for (const h of [...this.handlers]) {

@@ -1,7 +1,7 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
 import { BoardAnimator, glideMs } from './boardAnimator';
-import { fixedTiles, movingPieces, type BoardStyle, type Piece } from './genMap';
+import { genMap, movingPieces, type BoardStyle, type Piece } from './genMap';
 
 const FixedTiles = memo(function FixedTiles({
   tiles,
@@ -64,11 +64,11 @@ export function BoardView({
   const n = board.tileCount;
   const tile = size / n;
   const [animator] = useState(() => new BoardAnimator());
-  const fixed = useMemo(() => fixedTiles(board, style), [board, style]);
-  const { crates, keeper } = movingPieces(board, style);
+  const { fixed, crates, keeper } = genMap(board, style);
   const moving = [...crates, keeper];
 
   useEffect(() => {
+    animator.start();
     const media = window.matchMedia('(prefers-reduced-motion: reduce)');
     const apply = () => animator.setDuration(media.matches ? 0 : glideMs);
     apply();

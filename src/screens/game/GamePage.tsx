@@ -1,4 +1,6 @@
-import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { subscribeAdEvents } from '../../ads/adFlow';
+import { requestAdPermission } from '../../ads/adStart';
 import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
@@ -6,11 +8,11 @@ import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
+import { useScreenState } from '../screenLifecycle';
 import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
 import { BoardAnnouncer } from './BoardAnnouncer';
 import { BoardView } from './BoardView';
-import { gameAds } from './gameAds';
 import { SettingsDialog } from './SettingsDialog';
 import { WinDialog } from './WinDialog';
 import { _GamePageState } from './_GamePageState';
@@ -52,38 +54,40 @@ export function GamePage({ level }: { level: number }) {
   const nav = useNavigator();
   const route = useRoute();
   const [, render] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const s = new _GamePageState(level, {
-      model: modelRead,
-      nav,
-      render: (afterGlideStart) => {
-        // A step's glide has already started (the board view syncs before this); the rest of
-        // the page then renders at transition priority, so the frame that shows the keeper
-        // moving is not held back by it.
-        if (afterGlideStart) startTransition(render);
-        else render();
-      },
-      dialogs: {
-        win: (st) => <WinDialog state={st} />,
-        settings: (st) => <SettingsDialog state={st} />,
-        ad: (st) => <AdGate state={st} />,
-      },
-      ads: gameAds(nav, modelRead),
-    });
-    s.initState();
-    return s;
-  });
-  useEffect(() => () => state.dispose(), [state]);
+  // Building the state starts nothing: React may build it more often than it mounts the page.
+  const [state] = useState(
+    () =>
+      new _GamePageState(level, {
+        model: modelRead,
+        nav,
+        render: (afterGlideStart) => {
+          // A step's glide has already started (the board view syncs before this); the rest of
+          // the page then renders at transition priority, so the frame that shows the keeper
+          // moving is not held back by it.
+          if (afterGlideStart) startTransition(render);
+          else render();
+        },
+        dialogs: {
+          win: (st) => <WinDialog state={st} />,
+          settings: (st) => <SettingsDialog state={st} />,
+          ad: (st) => <AdGate state={st} />,
+        },
+        ads: { requestPermission: requestAdPermission, subscribe: subscribeAdEvents },
+      }),
+  );
+  useScreenState(
+    state,
+    useCallback(() => state.initState(), [state]),
+  );
   useTestHook(state);
 
-  const model = useModel();
   const { sw } = useUnits();
-  const best = model.getLevelMoves(level);
-  const bg = model.getbgConfig();
-  const pad = model.getdpadconfig();
-  const ground = model.getgroundConfig();
-  const block = model.getblockConfig();
-  const crate = model.getcrateConfig();
+  const best = useModel((m) => m.getLevelMoves(level));
+  const bg = useModel((m) => m.getbgConfig());
+  const pad = useModel((m) => m.getdpadconfig());
+  const ground = useModel((m) => m.getgroundConfig());
+  const block = useModel((m) => m.getblockConfig());
+  const crate = useModel((m) => m.getcrateConfig());
   const style = useMemo(() => ({ ground, block, crate }), [ground, block, crate]);
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLevel } from '../../core/testing/fixtureCatalogue';
+import type { AdEventHandler } from '../../ads/contract';
 import { EventType } from '../../core/types';
 import { BrimlowModel } from '../../model/BrimlowModel';
 import { memoryBackend } from '../../model/prefStore';
@@ -22,16 +23,26 @@ async function setup(level: number, stored: Record<string, string> = {}) {
   void nav.pushNamed('/gamepage', level);
   const render = vi.fn();
   const requestPermission = vi.fn(() => Promise.resolve(true));
+  const adHandlers = new Set<AdEventHandler>();
   const host: GamePageHost = {
     model,
     nav,
     render,
     dialogs: { win: () => 'win', settings: () => 'settings', ad: () => 'ad' },
-    ads: { requestPermission, subscribe: () => () => undefined },
+    ads: {
+      requestPermission,
+      subscribe: (h) => {
+        adHandlers.add(h);
+        return () => adHandlers.delete(h);
+      },
+    },
   };
   const state = new _GamePageState(level, host);
   state.initState();
-  return { state, model, nav, render, backend, requestPermission };
+  const emit = (...actions: string[]) => {
+    for (const action of actions) for (const h of [...adHandlers]) h({ adId: 'a', action });
+  };
+  return { state, model, nav, render, backend, requestPermission, adHandlers, emit };
 }
 
 /** Lets every glide end at once, as the board view would after 200 ms. */
@@ -303,5 +314,47 @@ describe('sound', () => {
     await model.setEffects(false);
     await state.playEffects(EventType.moving);
     expect(setSource).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('advert reward', () => {
+  it.each([
+    // level, highest level stored, highest level after the reward
+    [101, '101', 102],
+    [120, '300', 300],
+  ])(
+    'level %i with highest level %s: unlocks to %i, closes the dialog, opens the panel at the start',
+    async (level, max, after) => {
+      const n = addLevel('#####|#@ $.#|#####', 'RR');
+      const { state, model, nav, emit } = await setup(n, { v1_ml: max });
+      Object.defineProperty(state, 'level', { value: level });
+      state.onArrow('R');
+      glideEnds(state);
+      void nav.push({ name: null, kind: 'dialog', build: () => 'ad' });
+      log.length = 0;
+      emit('onAdExposure', 'onAdClosed');
+      expect(model.getMaxLevel()).toBe(after);
+      expect(nav.routes().map((r) => r.name)).toEqual(['/homepage', '/gamepage']);
+      expect(state).toMatchObject({ showAnswer: true, isAutoPlaying: false, playIndex: -1 });
+      expect(state.board.stepHistory).toHaveLength(0);
+      const line = (action: string) =>
+        `onEventListener _GamePageState#${String(level)} onAdExposure adId:a action:${action}`;
+      expect(log).toEqual([
+        line('onAdExposure'),
+        'Navigator pop null',
+        'Navigator pop /gamepage',
+        line('onAdClosed'),
+      ]);
+    },
+  );
+
+  it('unregisters its handler on dispose, and a skipped advert rewards nothing', async () => {
+    const { state, model, emit, adHandlers } = await setup(2, { v1_ml: '2' });
+    emit('onAdExposure', 'onAdSkip', 'onAdClosed');
+    expect(state.lastAdAction).toBe('onAdSkip');
+    expect(state.showAnswer).toBe(false);
+    state.dispose();
+    expect(adHandlers.size).toBe(0);
+    expect(model.getMaxLevel()).toBe(2);
   });
 });

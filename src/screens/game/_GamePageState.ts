@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
-import { showFullScreenVideoAd } from '../../ads/adFlow';
+import { AdEventWatch, showFullScreenVideoAd } from '../../ads/adFlow';
+import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
 import type { BrimlowModel } from '../../model/BrimlowModel';
+import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
 import { showToast } from '../../ui/toast';
-import type { Navigator, Route } from '../navigator';
+import { untilRouteNamed, type Navigator } from '../navigator';
+import { DeferredOnce } from '../screenLifecycle';
 import { SoundPlayer } from './SoundPlayer';
 
 export const introToast =
@@ -29,10 +32,11 @@ export interface GamePageHost {
     settings: (state: _GamePageState) => ReactNode;
     ad: (state: _GamePageState) => ReactNode;
   };
-  /** The advertising hooks; empty where there is no advert service. */
+  /** The advertising service; absent where there is none. */
   readonly ads?: {
     requestPermission: (level: number) => Promise<unknown>;
-    subscribe: (state: _GamePageState) => () => void;
+    /** Registers an event handler; the answer unregisters it. */
+    subscribe: (handler: AdEventHandler) => () => void;
   };
 }
 
@@ -46,17 +50,32 @@ export class _GamePageState {
   showAnswer = false;
   /** Solution playback is running. */
   isAutoPlaying = false;
-  /** The last exposure or skip event of a video advert. */
-  lastAdAction = 'onAdExposure';
+  /** The advert events of this page, watched for the reward; it holds `lastAdAction`. */
+  private readonly adWatch = new AdEventWatch({
+    isActive: () => !this.disposed,
+    describe: () => String(this),
+    onReward: () => this.adReward(),
+  });
+
+  /** The last exposure or skip event of a video advert: "onAdExposure" or "onAdSkip". */
+  get lastAdAction(): string {
+    return this.adWatch.lastAdAction;
+  }
 
   private disposed = false;
+  /** "widget.level" has been written: once per page, however often it is mounted. */
+  private announced = false;
+  private readonly deferred = new DeferredOnce(() => void this.deferredSetup());
   private unsubscribeAds: (() => void) | undefined;
   private boardSync: (() => void) | undefined;
 
+  /** Parses the board, so the first render draws it; starts nothing. */
   constructor(
     readonly level: number,
     private readonly host: GamePageHost,
-  ) {}
+  ) {
+    this.board.parse(level);
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -85,18 +104,34 @@ export class _GamePageState {
     this.boardSync = sync;
   };
 
-  /** Set-up, once, before the first render. */
-  initState(): void {
-    debugLog(`widget.level ${String(this.level)}`);
-    this.board.parse(this.level);
-    setTimeout(() => void this.deferredSetup(), 0);
-    this.unsubscribeAds = this.host.ads?.subscribe(this);
+  /**
+   * Set-up, from the page's effect: the debug line, the deferred set-up after a zero delay and
+   * the advertising handler. Answers what stops the timer and the handler. A page mounted again
+   * after that (StrictMode unmounts and mounts every page at once) sets up again: the handler is
+   * registered anew, a deferred set-up that had not run yet is scheduled anew, and nothing that
+   * already happened happens twice.
+   */
+  initState(): () => void {
+    if (this.disposed) return () => undefined;
+    if (!this.announced) {
+      this.announced = true;
+      debugLog(`widget.level ${String(this.level)}`);
+    }
+    this.deferred.schedule();
+    this.unsubscribeAds ??= this.host.ads?.subscribe(this.adWatch.handle);
+    return () => this.stopSetUp();
+  }
+
+  private stopSetUp(): void {
+    this.deferred.cancel();
+    this.unsubscribeAds?.();
+    this.unsubscribeAds = undefined;
   }
 
   /** The set-up that runs after the first render; each step awaited in turn. */
   async deferredSetup(): Promise<void> {
     await this.audioPlayer.setAudioContext();
-    if (this.level > 99) await this.host.ads?.requestPermission(this.level);
+    if (asksAdPermission(this.level)) await this.host.ads?.requestPermission(this.level);
     debugLog('requestPermissionIfNecessary');
     await this.audioPlayer.setPlayerMode('lowLatency');
     await this.audioPlayer.setReleaseMode('stop');
@@ -107,7 +142,7 @@ export class _GamePageState {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
-    this.unsubscribeAds?.();
+    this.stopSetUp();
     void this.audioPlayer.release();
   }
 
@@ -152,7 +187,7 @@ export class _GamePageState {
   /** Records progress, then opens the win dialog without waiting for the stores. */
   winPath(): void {
     const model = this.host.model;
-    if (this.level === model.getMaxLevel()) void model.setMaxLevel(this.level + 1);
+    model.unlockAfter(this.level);
     if (!this.showAnswer) {
       const moves = this.board.stepHistory.length;
       const best = model.getLevelMoves(this.level);
@@ -178,10 +213,17 @@ export class _GamePageState {
   /** The next level, standing directly on the level select page. */
   nextLevel(): void {
     const next = Math.min(this.level + 1, levelCount);
-    void this.host.nav.pushNamedAndRemoveUntil('/gamepage', next, (route: Route) => {
-      debugLog(`Navigator pop ${String(route.name)}`);
-      return route.name === '/homepage';
-    });
+    void this.host.nav.pushNamedAndRemoveUntil('/gamepage', next, untilRouteNamed('/homepage'));
+  }
+
+  /**
+   * The reward for a video watched on this page: the unlock, the routes above the page closed
+   * (the advert dialog as a rule), and the answer panel opened at the level's start.
+   */
+  private adReward(): void {
+    this.host.model.unlockAfter(this.level);
+    this.host.nav.popUntil(untilRouteNamed('/gamepage'));
+    this.playRestart();
   }
 
   /** The answer gate of the header's tips button. */

@@ -171,21 +171,9 @@ export class BoardAnimator {
     for (const cb of ended) cb();
   };
 
-  /** Finishes every glide at once, calling their end callbacks (the board is never left busy). */
-  flush(): void {
-    if (this.frame !== 0) this.cancelFrame(this.frame);
-    this.frame = 0;
-    const t = this.now() + this.duration + 1;
-    const ended: (() => void)[] = [];
-    for (const p of this.pieces.values()) {
-      if (p.start === undefined) continue;
-      p.start = undefined;
-      p.fromX = p.toX;
-      p.fromY = p.toY;
-      this.draw(p, t);
-      if (p.onEnd) ended.push(p.onEnd);
-    }
-    for (const cb of ended) cb();
+  /** Lets the loop run again after `dispose`: a board view mounted again uses its animator. */
+  start(): void {
+    this.disposed = false;
   }
 
   dispose(): void {

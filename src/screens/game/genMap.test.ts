@@ -64,4 +64,14 @@ describe('genMap', () => {
     expect(after.map((c) => c.key)).toEqual(before);
     expect(after.map((c) => [c.x, c.y])).toEqual(b.boxPoints.map((p) => [p.x, p.y]));
   });
+
+  it('keeps the fixed tiles across a step and makes them anew for another style', () => {
+    const b = board(2);
+    const first = genMap(b, style).fixed;
+    b.goDown();
+    expect(genMap(b, style).fixed).toBe(first);
+    const other = { ...style, ground: 'g2.png' };
+    expect(genMap(b, other).fixed).not.toBe(first);
+    expect(genMap(b, other).fixed.find((p) => p.kind === 'floor')?.src).toBe('g2.png');
+  });
 });

@@ -60,7 +60,23 @@ export function movingPieces(board: BrimlowLevel, style: BoardStyle): Omit<Board
   return { crates, keeper: { key: 'keeper', kind: 'keeper', src: playerImage, x, y } };
 }
 
-/** Every piece of the board, in drawing order. */
+/** The fixed tiles last made for a board, with the cells and the style they were made from. */
+const lastFixed = new WeakMap<
+  BrimlowLevel,
+  { cells: readonly string[]; style: BoardStyle; tiles: readonly Piece[] }
+>();
+
+/**
+ * Every piece of the board, in drawing order. The fixed tiles are made again only when the
+ * board has been parsed anew or the style object is another, so a render after a step keeps
+ * the same array of them (and the board view does not redraw them).
+ */
 export function genMap(board: BrimlowLevel, style: BoardStyle): BoardPieces {
-  return { fixed: fixedTiles(board, style), ...movingPieces(board, style) };
+  const cells = board.brimlowStateOrig;
+  let fixed = lastFixed.get(board);
+  if (fixed?.cells !== cells || fixed.style !== style) {
+    fixed = { cells, style, tiles: fixedTiles(board, style) };
+    lastFixed.set(board, fixed);
+  }
+  return { fixed: fixed.tiles, ...movingPieces(board, style) };
 }

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../ads/buildSettings';
+import { buildSettings } from '../../config/buildSettings';
 import { useModelRead } from '../../model/scope';
 import { exitApp } from '../../platform/exit';
 import { askPersistentStorage } from '../../platform/persist';

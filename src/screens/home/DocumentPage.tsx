@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { withContactEmail } from '../../ads/buildSettings';
+import { withContactEmail } from '../../config/buildSettings';
 import { debugLog } from '../../platform/debug';
 import { Icon } from '../../ui/Icon';
 import { useNavigator } from '../NavigatorView';

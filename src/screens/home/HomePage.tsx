@@ -1,29 +1,31 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { levelCount } from '../../core/catalogue';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';
 import { exitApp } from '../../platform/exit';
+import { useStore } from '../../ui/useStore';
 import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
+import { useScreenState } from '../screenLifecycle';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index }: { index: number }) {
-  const model = useModel();
   const nav = useNavigator();
-  const max = model.getMaxLevel();
   const first = index * levelsPerPage + 1;
   const n = Math.min(levelsPerPage, levelCount - index * levelsPerPage);
+  // How many of this page's levels are open: a new highest level redraws only its own page.
+  const open = useModel((m) => Math.min(Math.max(m.getMaxLevel() - first + 1, 0), n));
   const cells = [];
   for (let j = 0; j < n; j++) {
     const level = first + j;
     cells.push(
-      level > max ? (
+      j >= open ? (
         <div key={level} className="level-cell locked">
           <Icon name="lock" size={22} label="未解锁" />
         </div>
@@ -47,7 +49,7 @@ function LevelGrid({ index }: { index: number }) {
 
 /** The page label: only it rebuilds when the page shown changes. */
 function PageLabel({ controller }: { controller: TextController }) {
-  const label = useSyncExternalStore(controller.subscribe, controller.getText);
+  const label = useStore(controller.store, (text) => text);
   return <input className="page-label" value={label} disabled readOnly aria-label="页码" />;
 }
 
@@ -56,12 +58,16 @@ export function HomePage() {
   const nav = useNavigator();
   const { sw } = useUnits();
   const isTopPage = useIsTopPage();
+  // Building the state reads the model and starts nothing; the deferred start is the effect's.
   const [state] = useState(() => {
     const s = new _HomePageState();
-    s.initState(model, nav, startAdvertising);
+    s.prepare(model);
     return s;
   });
-  useEffect(() => () => state.dispose(), [state]);
+  useScreenState(
+    state,
+    useCallback(() => state.initState(model, nav, startAdvertising), [state, model, nav]),
+  );
   // Stable, so that a page view rebuild builds only the pages that came near.
   const buildPage = useCallback((i: number) => <LevelGrid index={i} />, []);
 

@@ -2,8 +2,10 @@ import { levelCount } from '../../core/catalogue';
 import { createElement, type ReactNode } from 'react';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { debugLog } from '../../platform/debug';
+import { createStore, type Store } from '../../platform/store';
 import { PageController } from '../../ui/pageController';
 import type { Navigator } from '../navigator';
+import { DeferredOnce } from '../screenLifecycle';
 import { ConsentDialog } from './ConsentDialog';
 
 export const levelsPerPage = 25;
@@ -21,20 +23,26 @@ export function pageOfLevel(level: number): number {
 
 /** A text field's value holder. */
 export class TextController {
-  private listeners = new Set<() => void>();
-  constructor(public text = '') {}
-  set(text: string): void {
-    this.text = text;
-    for (const l of [...this.listeners]) l();
+  readonly store: Store<string>;
+  private released = false;
+
+  constructor(text = '') {
+    this.store = createStore(text);
   }
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  getText = (): string => this.text;
+
+  get text(): string {
+    return this.store.get();
+  }
+
+  /** Sets the text; a released controller keeps the last one. */
+  set(text: string): void {
+    if (!this.released) this.store.set(text);
+  }
+
+  subscribe = (l: () => void): (() => void) => this.store.subscribe(() => l());
 
   dispose(): void {
-    this.listeners.clear();
+    this.released = true;
   }
 }
 
@@ -43,6 +51,7 @@ export class _HomePageState {
   private _controller: PageController | undefined;
   readonly pageLabelController = new TextController();
   private offPage: (() => void) | undefined;
+  private deferred: DeferredOnce | undefined;
 
   get controller(): PageController {
     const c = this._controller;
@@ -50,9 +59,12 @@ export class _HomePageState {
     return c;
   }
 
-  /** Set-up: schedules the deferred start, then opens on the page of the highest level. */
-  initState(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>): void {
-    setTimeout(() => void this.deferredStart(model, nav, startAds), 0);
+  /**
+   * The part of the set-up that the first render needs: the page view opens on the page of the
+   * highest level, and the label follows the page shown. Touches only this state's own objects.
+   */
+  prepare(model: BrimlowModel): void {
+    if (this._controller !== undefined) return;
     const max = model.getMaxLevel();
     const page = pageOfLevel(max);
     this._controller = new PageController(page, pageCount, 0.9);
@@ -60,6 +72,18 @@ export class _HomePageState {
     this.offPage = this._controller.onPageChanged((p) =>
       this.pageLabelController.set(pageLabel(p + 1)),
     );
+  }
+
+  /**
+   * Set-up, from the page's effect: schedules the deferred start after a zero delay, once per
+   * page (prepared first if it is not yet). Answers what cancels it while it has not run, so a
+   * page unmounted and mounted again at once starts it once.
+   */
+  initState(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>): () => void {
+    this.deferred ??= new DeferredOnce(() => void this.deferredStart(model, nav, startAds));
+    this.deferred.schedule();
+    this.prepare(model);
+    return () => this.deferred?.cancel();
   }
 
   /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
@@ -77,6 +101,7 @@ export class _HomePageState {
 
   dispose(): void {
     debugLog('_HomePageState dispose');
+    this.deferred?.cancel();
     this.offPage?.();
     this._controller?.dispose();
     this.pageLabelController.dispose();
