@@ -17,7 +17,6 @@ import {
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
-  LEVEL_COUNT,
   SEED,
   type Group,
 } from './plan';
@@ -202,7 +201,8 @@ async function main(): Promise<void> {
   }
   const cachePath = argValue('--cache');
   let band: Record<'A' | 'B' | 'C', Candidate[]>;
-  if (cachePath !== undefined && process.argv.includes('--from-cache')) {
+  const fromCache = cachePath !== undefined && process.argv.includes('--from-cache');
+  if (fromCache) {
     band = JSON.parse(readFileSync(cachePath, 'utf8')) as Record<'A' | 'B' | 'C', Candidate[]>;
   } else {
     band = await generateBands();
@@ -276,11 +276,9 @@ async function main(): Promise<void> {
     const pool = new Pool(workers());
     const figures = await figuresOf(placed, pool, s1866.shortest);
     await pool.close();
-    const padded = figures.flatMap((f, i) =>
-      f.shortest < f.letters && i + 1 !== LEVEL_COUNT ? [i + 1] : [],
-    );
+    const padded = figures.filter((f, i) => !placed[i].quoted && f.shortest < f.letters);
     console.log(
-      `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} references`,
+      `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} generated references`,
     );
     writeReport(
       new URL('../report.md', import.meta.url),
@@ -288,6 +286,7 @@ async function main(): Promise<void> {
       figures,
       (Date.now() - t0) / 1000,
       COUNT_BY_SIDE,
+      fromCache,
     );
   }
 }

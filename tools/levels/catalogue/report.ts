@@ -56,6 +56,7 @@ export function writeReport(
   figures: readonly LevelFigures[],
   seconds: number,
   countBySide: Readonly<Record<number, number>>,
+  fromCache = false,
 ): void {
   const lines: string[] = [];
   const of = (level: number): LevelFigures => figures[level - 1];
@@ -63,7 +64,7 @@ export function writeReport(
   const proven = figures.filter((f) => f.proven).length;
   lines.push('# Level catalogue build report', '');
   lines.push(
-    `Built in ${seconds.toFixed(0)} s. Levels: ${String(all)} (quoted: ${String(placed.filter((p) => p.quoted).length)}).`,
+    `Built in ${seconds.toFixed(0)} s${fromCache ? ' from the generation cache' : ''}. Levels: ${String(all)} (quoted: ${String(placed.filter((p) => p.quoted).length)}).`,
     '',
   );
   lines.push('## Levels by side', '', '| N | levels | first level |', '|---|---|---|');
