@@ -16,23 +16,24 @@ interface Colour {
 
 const CHANNEL_WEIGHT = [1, 1.2, 0.8, 1.5] as const;
 
-function split(box: Colour[]): [Colour[], Colour[]] | undefined {
-  if (box.length < 2) return undefined;
-  let channel = 0;
-  let widest = -1;
-  for (let ch = 0; ch < 4; ch++) {
+/** Each channel's range of values in the box, weighted. */
+function ranges(box: readonly Colour[]): number[] {
+  return CHANNEL_WEIGHT.map((weight, ch) => {
     let lo = 255;
     let hi = 0;
     for (const col of box) {
       lo = Math.min(lo, col.c[ch]);
       hi = Math.max(hi, col.c[ch]);
     }
-    const range = (hi - lo) * CHANNEL_WEIGHT[ch];
-    if (range > widest) {
-      widest = range;
-      channel = ch;
-    }
-  }
+    return (hi - lo) * weight;
+  });
+}
+
+function split(box: Colour[]): [Colour[], Colour[]] | undefined {
+  if (box.length < 2) return undefined;
+  const r = ranges(box);
+  // The widest channel; the first of equals.
+  const channel = r.indexOf(Math.max(...r));
   const sorted = [...box].sort((a, b) => a.c[channel] - b.c[channel] || a.key - b.key);
   const total = sorted.reduce((s, col) => s + col.count, 0);
   let seen = 0;
@@ -48,16 +49,7 @@ function split(box: Colour[]): [Colour[], Colour[]] | undefined {
 /** How much a box would gain from a split: its population times its spread. */
 function score(box: Colour[]): number {
   if (box.length < 2) return -1;
-  let spread = 0;
-  for (let ch = 0; ch < 4; ch++) {
-    let lo = 255;
-    let hi = 0;
-    for (const col of box) {
-      lo = Math.min(lo, col.c[ch]);
-      hi = Math.max(hi, col.c[ch]);
-    }
-    spread = Math.max(spread, (hi - lo) * CHANNEL_WEIGHT[ch]);
-  }
+  const spread = Math.max(0, ...ranges(box));
   const population = box.reduce((s, col) => s + col.count, 0);
   return spread * Math.sqrt(population);
 }

@@ -1,6 +1,5 @@
 import { LETTERS, type Level } from './room';
-
-const DIR: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
+import { Walk } from './walk';
 
 /**
  * Lengthens a solution by keeper detours: a plain step u→v becomes u→u'→v'→v around a free
@@ -29,37 +28,25 @@ function bump(
   cursor: number,
 ): { letters: string[]; at: number } | null {
   const { room } = lv;
-  const crates = new Uint8Array(room.size);
-  for (const c of lv.crates) crates[c] = 1;
-  let keeper = lv.keeper;
-  const configKey = (): string => {
-    const cs: number[] = [];
-    for (let f = 0; f < room.size; f++) if (crates[f]) cs.push(f);
-    return cs.join(',');
-  };
+  const walk = new Walk(lv);
   // Every position met, and each plain step with the crates it was taken among.
-  const seen = new Set<string>();
+  const seen = new Set<string>([walk.positionKey()]);
   const steps: { i: number; from: number; config: string; occ: Uint8Array }[] = [];
-  let config = configKey();
-  let occ = crates.slice();
-  seen.add(`${config}/${String(keeper)}`);
+  let config = walk.layoutKey();
+  let occ = walk.occ.slice();
   letters.forEach((ch, i) => {
-    const d = DIR[ch.toLowerCase()];
-    const t = room.nb[keeper * 4 + d];
-    if (crates[t]) {
-      crates[t] = 0;
-      crates[room.nb[t * 4 + d]] = 1;
-      config = configKey();
-      occ = crates.slice();
+    const from = walk.keeper;
+    if (walk.step(ch)) {
+      config = walk.layoutKey();
+      occ = walk.occ.slice();
     } else if (i >= keep) {
-      steps.push({ i, from: keeper, config, occ });
+      steps.push({ i, from, config, occ });
     }
-    keeper = t;
-    seen.add(`${config}/${String(keeper)}`);
+    seen.add(walk.positionKey());
   });
   const order = [...steps.filter((s) => s.i >= cursor), ...steps.filter((s) => s.i < cursor)];
   for (const s of order) {
-    const d = DIR[letters[s.i]];
+    const d = LETTERS.indexOf(letters[s.i]);
     const u = s.from;
     const v = room.nb[u * 4 + d];
     for (const e of d < 2 ? [2, 3] : [0, 1]) {

@@ -5,6 +5,7 @@ import { removeLoops } from './loops';
 import { play } from './play';
 import { parseLevel } from './room';
 import { Transport } from './transport';
+import { Walk } from './walk';
 
 // An open room: the keeper has space for detours, the crate a straight way to its goal.
 const OPEN = parseLevel('#######|#     #|#@ $ .#|#     #|#######');
@@ -37,6 +38,20 @@ describe('solution transforms keep a solution valid', () => {
     ['when no plain step follows the kept opening', 5, 1],
   ])('lengthen refuses %s', (_, target, keep) => {
     expect(lengthen(OPEN, 'rRR', target, keep)).toBeNull();
+  });
+});
+
+describe('walking a solution', () => {
+  it.each([
+    ['a letter that is no step', 'x'],
+    ['two letters at once', 'rr'],
+    ['a step into a wall', 'l'],
+    ['a push of a crate against a wall', 'rRRR'],
+  ])('refuses %s', (_, letters) => {
+    const walk = new Walk(OPEN);
+    expect(() => {
+      for (const ch of letters.length === 2 ? [letters] : letters) walk.step(ch);
+    }).toThrow(/no step|cannot move/);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Level } from './room';
 import { NumberSet, type Zobrist } from './hashing';
 import { MoveSearcher } from './moves';
+import { Walk } from './walk';
 
 /**
  * A solution optimiser by vicinity search. The layouts a solution passes through mark out a
@@ -10,25 +11,11 @@ import { MoveSearcher } from './moves';
  * K = 1 converges fast; K = 2 then finds the reorderings that need two crates off the path.
  */
 
-const DIR: Record<string, number> = { u: 0, d: 1, l: 2, r: 3 };
-
 /** The crate layouts a solution passes through (sorted cells), the start's first. */
 export function layoutsOf(lv: Level, solution: string): Uint8Array[] {
-  const crates = [...lv.crates].sort((a, b) => a - b);
-  let keeper = lv.keeper;
-  const out = [Uint8Array.from(crates)];
-  for (const ch of solution) {
-    const d = DIR[ch.toLowerCase()];
-    const t = lv.room.nb[keeper * 4 + d];
-    if (t < 0) throw new Error(`step ${ch} runs into a wall`);
-    const i = crates.indexOf(t);
-    if (i >= 0) {
-      crates[i] = lv.room.nb[t * 4 + d];
-      crates.sort((a, b) => a - b);
-      out.push(Uint8Array.from(crates));
-    }
-    keeper = t;
-  }
+  const walk = new Walk(lv);
+  const out = [Uint8Array.from(walk.crates())];
+  for (const ch of solution) if (walk.step(ch)) out.push(Uint8Array.from(walk.crates()));
   return out;
 }
 

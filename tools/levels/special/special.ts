@@ -6,7 +6,8 @@ import { Transport } from '../search/transport';
 import { removeLoops } from '../search/loops';
 import { optimise } from '../search/vicinity';
 import { lengthen } from '../search/detour';
-import { LETTERS, parseLevel, type Level, type Room } from '../search/room';
+import { parseLevel, type Level, type Room } from '../search/room';
+import { after } from '../search/walk';
 
 export function quoted(level: number): { lv: Level; solution: string } {
   const q = quotedLevel(level);
@@ -24,21 +25,6 @@ export function solveLevel1464(): string {
     if (s !== null) return s;
   }
   throw new Error('level 1464: no solution of the required length');
-}
-
-/** Plays letters on a level's start, answering the position reached. */
-export function after(lv: Level, letters: string): Level {
-  const crates = [...lv.crates];
-  let keeper = lv.keeper;
-  for (const ch of letters) {
-    const d = LETTERS.indexOf(ch.toLowerCase());
-    const t = lv.room.nb[keeper * 4 + d];
-    if (t < 0 || d < 0) throw new Error(`step ${ch} is refused`);
-    const i = crates.indexOf(t);
-    if (i >= 0) crates[i] = lv.room.nb[t * 4 + d];
-    keeper = t;
-  }
-  return { ...lv, crates, keeper };
 }
 
 /**
