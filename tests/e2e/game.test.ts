@@ -232,4 +232,24 @@ describe('keyboard play', () => {
     await settled(page);
     expect(await moveCount(page)).toBe(1);
   });
+
+  it('ignores a keydown aimed at no element, without a page error', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openLevel(page, 2);
+    await page.evaluate(() => {
+      for (const target of [window, document]) {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      }
+    });
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    expect(await moveCount(page)).toBe(0);
+    // Real keys still step.
+    await page.keyboard.press('ArrowDown');
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+  });
 });
