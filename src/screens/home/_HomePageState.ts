@@ -86,12 +86,16 @@ export class _HomePageState {
     return () => this.deferred?.cancel();
   }
 
-  /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
+  /**
+   * Asks for consent while none is stored and waits for the dialog to close; starts ads only
+   * with consent. A notice dismissed without an answer is no consent: nothing starts, and the
+   * next start asks again.
+   */
   async deferredStart(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>) {
     if (!model.getPrivacyAgree()) {
       await nav.push({ name: null, kind: 'dialog', build: () => this.showPrivacy() });
     }
-    await startAds();
+    if (model.getPrivacyAgree()) await startAds();
   }
 
   /** The consent dialog's content. */
