@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { drawn, moveCount, openHome, openLevel, pad, settled, truth, type PadArrow } from './game';
-import type { Page } from 'playwright-core';
+import { drawn, moveCount, openHome, openLevel, pad, play, settled, truth } from './game';
 import type { Phone } from './phone';
-
-const arrows: Record<string, PadArrow> = { U: '上', D: '下', L: '左', R: '右' };
-
-/** Plays solution letters on the pad, one per glide. */
-async function play(page: Page, letters: string): Promise<void> {
-  for (const letter of letters) {
-    await pad(page, arrows[letter.toUpperCase()]);
-    await settled(page);
-  }
-}
 
 let phone: Phone | undefined;
 afterEach(async () => {
