@@ -185,7 +185,7 @@ describe('another tab writing the same store', () => {
     ['v1_moves_3', '0', '18', '18'],
     ['v1_effect', 'false', 'true', 'true'],
   ])(
-    'a write of %s over a stored %s from a stale memory of %s keeps %s',
+    '%s stored as %s by another tab, written as %s here, keeps %s',
     async (key, other, mine, kept) => {
       const backend = memoryBackend({ v1_ml: '3' });
       const m = await modelWith({}, backend);
