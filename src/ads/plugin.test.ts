@@ -38,6 +38,20 @@ describe('before the advertising start', () => {
     expect(log.mock.calls).toEqual([['initAdSDK true']]);
   });
 
+  it('reaches nothing of the network before "initAd": no permission request, no video', async () => {
+    const { adPlugin, notStartedError } = await import('./plugin');
+    await expect(adPlugin.requestPermissionIfNecessary()).resolves.toBe(false);
+    await expect(adPlugin.showFullScreenVideoAd({ posId: '1' })).rejects.toEqual(notStartedError());
+    expect(window.brimlowAds).toBeUndefined();
+
+    await adPlugin.initAd({ appId: '1' } as never);
+    await expect(adPlugin.requestPermissionIfNecessary()).resolves.toBe(true);
+    expect(window.brimlowAds?.calls.map((c) => c.method)).toEqual([
+      'initAd',
+      'requestPermissionIfNecessary',
+    ]);
+  });
+
   it('on a phone the plug-in is registered at its first use, under its one name', async () => {
     native.on = true;
     registerPlugin.mockReturnValue({ initAd: () => Promise.resolve({ value: true }) });

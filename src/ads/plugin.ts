@@ -89,10 +89,30 @@ function current(): AdPlugin {
   return backend;
 }
 
-/** The one plug-in of the run: the native one on a phone, the demonstration network elsewhere. */
+/**
+ * Whether "initAd" has been called in this run. The advertising start calls it only after
+ * consent; until then nothing else reaches the network either.
+ */
+let started = false;
+
+/** What "showFullScreenVideoAd" answers before the advertising start (no consent in this run). */
+export function notStartedError(): PlatformError {
+  return new PlatformError('-1', 'the ad service has not started: no consent', null);
+}
+
+/**
+ * The one plug-in of the run: the native one on a phone, the demonstration network elsewhere.
+ * Before the advertising start a permission request asks nothing (and answers false) and a video
+ * fails as one the network could not show.
+ */
 export const adPlugin: AdPlugin = {
-  initAd: (map) => current().initAd(map),
-  requestPermissionIfNecessary: () => current().requestPermissionIfNecessary(),
-  showFullScreenVideoAd: (map) => current().showFullScreenVideoAd(map),
+  initAd: (map) => {
+    started = true;
+    return current().initAd(map);
+  },
+  requestPermissionIfNecessary: () =>
+    started ? current().requestPermissionIfNecessary() : Promise.resolve(false),
+  showFullScreenVideoAd: (map) =>
+    started ? current().showFullScreenVideoAd(map) : Promise.reject(notStartedError()),
   addEventListener: (handler) => current().addEventListener(handler),
 };

@@ -173,3 +173,105 @@ describe('BrimlowModel', () => {
     },
   );
 });
+
+describe('another tab writing the same store', () => {
+  it.each([
+    // key, what the other tab stored meanwhile, what this tab writes, what is kept
+    ['v1_ml', '5', '4', '5'],
+    ['v1_ml', '5', '6', '6'],
+    ['v1_ml', 'word', '4', '4'],
+    ['v1_moves_3', '16', '18', '16'],
+    ['v1_moves_3', '16', '12', '12'],
+    ['v1_moves_3', '0', '18', '18'],
+    ['v1_effect', 'false', 'true', 'true'],
+  ])(
+    '%s stored as %s by another tab, written as %s here, keeps %s',
+    async (key, other, mine, kept) => {
+      const backend = memoryBackend({ v1_ml: '3' });
+      const m = await modelWith({}, backend);
+      backend.data.set(key, other);
+      const setter = {
+        v1_ml: () => m.setMaxLevel(Number(mine)),
+        v1_moves_3: () => m.setLevelMoves(3, Number(mine)),
+        v1_effect: () => m.setEffects(mine === 'true'),
+      }[key];
+      await setter?.();
+      expect(backend.data.get(key)).toBe(kept);
+      expect(m.getMaxLevel()).toBe(Number(backend.data.get('v1_ml')));
+    },
+  );
+
+  it('takes changes from elsewhere into memory and tells the screens; progress only goes up', async () => {
+    let outside: (key: string, value: string | null) => void = () => undefined;
+    const backend: PrefBackend = {
+      ...memoryBackend({ v1_ml: '3', v1_effect: 'false' }),
+      watch: (onChange) => ((outside = onChange), () => undefined),
+    };
+    const m = await modelWith({}, backend);
+    const heard = vi.fn();
+    m.subscribe(heard);
+    outside('v1_ml', '5');
+    outside('v1_moves_3', '16');
+    expect([m.getMaxLevel(), m.getLevelMoves(3), heard.mock.calls.length]).toEqual([5, 16, 2]);
+    // Lower progress, or progress removed, is not taken and tells nobody.
+    outside('v1_ml', '4');
+    outside('v1_moves_3', '20');
+    outside('v1_ml', null);
+    expect([m.getMaxLevel(), m.getLevelMoves(3), heard.mock.calls.length]).toEqual([5, 16, 2]);
+    // Settings take the last write, a removal included.
+    outside('v1_effect', 'true');
+    expect(m.getEffects()).toBe(true);
+    outside('v1_bgconfig', 'assets/images/bg/Pink.png');
+    outside('v1_bgconfig', null);
+    expect(m.getbgConfig()).toBe('assets/images/bg/Blue.png');
+    expect(heard).toHaveBeenCalledTimes(5);
+  });
+});
+
+describe('a store that fails', () => {
+  it('runs on memory defaults when it cannot be opened, and says it keeps nothing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const blocked: PrefBackend = {
+      keys: () => Promise.reject(new DOMException('The operation is insecure.', 'SecurityError')),
+      get: () => Promise.reject(new Error('unused')),
+      set: () => Promise.reject(new Error('unused')),
+    };
+    const m = await modelWith({}, blocked);
+    const failed = vi.fn();
+    m.onFirstFailedWrite(failed);
+    expect([m.canKeepProgress(), m.getMaxLevel(), m.getPrivacyAgree()]).toEqual([false, 1, false]);
+    expect(await m.setMaxLevel(2)).toBe(true);
+    expect(m.getMaxLevel()).toBe(2);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('tells of the first refused write only, keeps what is stored and writes again at the next change', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const inner = memoryBackend({ v1_ml: '3', v1_effect: 'true' });
+    let full = true;
+    const backend: PrefBackend = {
+      ...inner,
+      set: (key, value) =>
+        full
+          ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+          : inner.set(key, value),
+    };
+    const m = await modelWith({}, backend);
+    expect(m.canKeepProgress()).toBe(true);
+    const failed = vi.fn();
+    m.onFirstFailedWrite(failed);
+    expect(await m.setMaxLevel(4)).toBe(false);
+    expect(await m.setEffects(false)).toBe(false);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(inner.data)).toEqual({ v1_ml: '3', v1_effect: 'true' });
+
+    full = false;
+    expect(await m.setLevelMoves(3, 16)).toBe(true);
+    expect(Object.fromEntries(inner.data)).toEqual({
+      v1_ml: '4',
+      v1_effect: 'false',
+      v1_moves_3: '16',
+    });
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});

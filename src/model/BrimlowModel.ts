@@ -1,8 +1,8 @@
 import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { screenSize } from '../platform/screen';
 import { createStore } from '../platform/store';
-import { openPrefStore, type PrefBackend, type PrefStore } from './prefStore';
-import { answerIsFree, clampMaxLevel, maxLevelAfter } from './progress';
+import { openPrefStore, type Keep, type PrefBackend, type PrefStore } from './prefStore';
+import { answerIsFree, clampMaxLevel, keptBest, keptMaxLevel, maxLevelAfter } from './progress';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
 
 /** The preference keys. */
@@ -32,6 +32,27 @@ function readBool(text: string | undefined): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
 
+/** A rule over whole numbers as a rule over their texts; an unreadable text gives way. */
+function keepWhole(rule: (held: number, arriving: number) => number): Keep {
+  return (held, arriving) => {
+    const h = readWhole(held);
+    const a = readWhole(arriving);
+    if (h === undefined) return arriving;
+    if (a === undefined) return held ?? arriving;
+    return String(rule(h, a));
+  };
+}
+
+const keepMaxLevel = keepWhole(keptMaxLevel);
+const keepBest = keepWhole(keptBest);
+
+/** Progress never goes back: the highest level keeps the larger value, a best the smaller. */
+function keepFor(key: string): Keep | undefined {
+  if (key === keys.maxLevel) return keepMaxLevel;
+  if (key.startsWith(keys.movesPrefix)) return keepBest;
+  return undefined;
+}
+
 /**
  * Progress and settings over the preference store. Getters answer from memory; a setter
  * changes memory at once, awaits the platform write, then notifies the listeners. A stored
@@ -56,15 +77,36 @@ export class BrimlowModel {
   /** Reads the package information, then opens the preference store, in that order. */
   static async initSP(backend?: PrefBackend, info?: PackageInfo): Promise<void> {
     BrimlowModel._packageInfo = info ?? (await readPackageInfo());
-    BrimlowModel._prefs = await openPrefStore(backend);
+    BrimlowModel._prefs = await openPrefStore(backend, keepFor);
   }
 
   /** How many notifications the model has sent; its listeners hear each one. */
   private readonly notifications = createStore(0);
 
-  /** Listens to the model's notifications; the answer unsubscribes. */
-  subscribe = (listener: () => void): (() => void) =>
-    this.notifications.subscribe(() => listener());
+  /**
+   * Listens to the model's notifications, and to changes another tab made to the store; the
+   * answer unsubscribes.
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    const offOwn = this.notifications.subscribe(() => listener());
+    const offOutside = BrimlowModel.prefs.onOutsideChange(listener);
+    return () => {
+      offOwn();
+      offOutside();
+    };
+  };
+
+  /** False when the store could not be opened: progress lasts for this run only. */
+  canKeepProgress(): boolean {
+    return BrimlowModel.prefs.persistent;
+  }
+
+  /** Calls `listener` once, at the first write the platform refuses in this run. */
+  onFirstFailedWrite(listener: () => void): () => void {
+    return BrimlowModel.prefs.writeFailed.subscribe((failed) => {
+      if (failed) listener();
+    });
+  }
 
   notify(): void {
     this.notifications.set((n) => n + 1);

@@ -1,4 +1,5 @@
 import { platformPreferences, type PreferenceBackend } from '../platform/preferences';
+import { createStore, type Store } from '../platform/store';
 
 /**
  * The preference store, opened once: every key is read into memory at open, reads answer from
@@ -9,33 +10,107 @@ export interface PrefStore {
   get(key: string): string | undefined;
   /** Answers whether the platform took the write; never rejects. */
   set(key: string, value: string): Promise<boolean>;
+  /** False when the platform store could not be opened: values last for this run only. */
+  readonly persistent: boolean;
+  /** Turns true at the first write the platform refuses in this run, and stays true. */
+  readonly writeFailed: Store<boolean>;
+  /** Hears every change made elsewhere (another tab) once memory has taken it. */
+  onOutsideChange(listener: () => void): () => void;
 }
 
 /** The platform side of a store: the phone's preferences, or a test's memory. */
 export type PrefBackend = PreferenceBackend;
 
-export async function openPrefStore(
-  backend: PrefBackend = platformPreferences,
-): Promise<PrefStore> {
+/**
+ * How a key's values combine: from the text held (in memory, or on the platform when another
+ * tab wrote it) and the text arriving, the text to keep. Keys without one take the last write.
+ */
+export type Keep = (held: string | undefined, arriving: string) => string;
+
+async function load(backend: PrefBackend): Promise<Map<string, string>> {
   const memory = new Map<string, string>();
   for (const key of await backend.keys()) {
     const value = await backend.get(key);
     if (value !== null) memory.set(key, value);
   }
+  return memory;
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Opens the store over `backend`. When it cannot be opened (site storage blocked), the store
+ * runs on memory alone and says so in `persistent`. A write of a key with a `keep` rule first
+ * reads what the platform holds now, so a tab with older values in memory cannot undo another
+ * tab's progress. A refused write stays in memory and is tried again with the next write.
+ */
+export async function openPrefStore(
+  backend: PrefBackend = platformPreferences,
+  keepFor: (key: string) => Keep | undefined = () => undefined,
+): Promise<PrefStore> {
+  let target = backend;
+  let memory: Map<string, string>;
+  let persistent = true;
+  try {
+    memory = await load(backend);
+  } catch (e) {
+    console.warn(`preference store cannot be opened, keeping values in memory: ${message(e)}`);
+    target = memoryBackend();
+    memory = new Map();
+    persistent = false;
+  }
+
+  const writeFailed = createStore(false);
+  const outsideChanges = createStore(0);
+  /** Keys whose last write the platform refused. */
+  const unsaved = new Set<string>();
+
+  /** Takes a value into memory by the key's rule; answers whether memory changed. */
+  const take = (key: string, text: string): boolean => {
+    const held = memory.get(key);
+    const keep = keepFor(key);
+    const next = keep ? keep(held, text) : text;
+    memory.set(key, next);
+    return next !== held;
+  };
+
+  const put = async (key: string): Promise<boolean> => {
+    try {
+      if (keepFor(key)) {
+        const stored = await target.get(key);
+        if (stored !== null) take(key, stored);
+      }
+      const value = memory.get(key);
+      if (value !== undefined) await target.set(key, value);
+      unsaved.delete(key);
+      return true;
+    } catch (e) {
+      unsaved.add(key);
+      console.warn(`preference write of ${key} failed: ${message(e)}`);
+      writeFailed.set(true);
+      return false;
+    }
+  };
+
+  target.watch?.((key, value) => {
+    let changed: boolean;
+    if (value !== null) changed = take(key, value);
+    else changed = keepFor(key) === undefined && memory.delete(key);
+    if (changed) outsideChanges.set((n) => n + 1);
+  });
+
   return {
     get: (key) => memory.get(key),
     async set(key, value) {
-      memory.set(key, value);
-      try {
-        await backend.set(key, value);
-        return true;
-      } catch (e) {
-        console.warn(
-          `preference write of ${key} failed: ${e instanceof Error ? e.message : String(e)}`,
-        );
-        return false;
-      }
+      take(key, value);
+      const retries = [...unsaved].filter((k) => k !== key).map(put);
+      const ok = await put(key);
+      await Promise.all(retries);
+      return ok;
     },
+    persistent,
+    writeFailed,
+    onOutsideChange: (listener) => outsideChanges.subscribe(() => listener()),
   };
 }
 

@@ -34,3 +34,18 @@ export function asksAdPermission(level: number): boolean {
 export function maxLevelAfter(level: number, maxLevel: number): number {
   return level === maxLevel ? level + 1 : maxLevel;
 }
+
+/**
+ * Of two highest levels written for one player (by another tab, or by this one earlier), the
+ * one kept: the larger. Progress is never lost to a writer that holds older values.
+ */
+export function keptMaxLevel(held: number, arriving: number): number {
+  return Math.max(held, arriving);
+}
+
+/** Of two best move counts of one level, the one kept: the smaller; 0 or less is no best. */
+export function keptBest(held: number, arriving: number): number {
+  if (held <= 0) return arriving;
+  if (arriving <= 0) return held;
+  return Math.min(held, arriving);
+}

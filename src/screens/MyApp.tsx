@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
+import { useModelRead } from '../model/scope';
 import { frameFor, setScreenSize } from '../platform/screen';
 import { ToastHost } from '../ui/ToastHost';
 import { useScreen } from '../ui/units';
 import { Navigator, type RouteTable } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { Splash } from './Splash';
+import { tellFirstFailedSave } from './storageNotices';
 
 /**
  * The route table and every screen behind it (the level catalogue among them) load apart from
@@ -37,6 +39,8 @@ function useFrameSize(): void {
 /** The app root: the screen frame, the route stack with the splash at its start, toasts. */
 export function MyApp() {
   useFrameSize();
+  const model = useModelRead();
+  useEffect(() => tellFirstFailedSave(model), [model]);
   const { width, height } = useScreen();
   const [nav] = useState(() => {
     const n = new Navigator(routeTable);

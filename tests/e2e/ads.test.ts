@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openHome, openLevel, truth } from './game';
+import { openHome, openLevel, stored, truth } from './game';
 import type { Phone } from './phone';
 
 let phone: Phone | undefined;
@@ -183,6 +183,33 @@ describe('privacy', () => {
     await page.waitForTimeout(300);
     expect(await hook()).toBe(false);
     expect(log.some((l) => l.startsWith('initAdSDK'))).toBe(false);
+  });
+
+  it('after a dismissed notice the answer gate fails with its toast and reaches no network', async () => {
+    const { openPhone } = await import('./phone');
+    phone = await openPhone('', { storage: stored({ v1_ml: '101' }) });
+    const { page, log } = phone;
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await openLevel(page, 101);
+    await expect.poll(() => log.includes('requestPermissionIfNecessary')).toBe(true);
+    await page.getByRole('button', { name: '答案' }).tap();
+    const gate = page.getByRole('dialog', { name: '观看广告' });
+    await gate.waitFor();
+    await page.getByRole('button', { name: '播放' }).tap();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^:\( 广告填充失败,code:-1 msg:.+ details:null$/ })
+      .waitFor();
+    expect(await gate.isVisible()).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { brimlowAds: AdHook }).brimlowAds.calls),
+    ).toEqual([]);
+    expect(log.some((l) => l.startsWith('initAdSDK '))).toBe(false);
+    await page.getByRole('button', { name: '取消' }).tap();
+    await gate.waitFor({ state: 'detached' });
+    expect(await maxLevel(page)).toBe('101');
   });
 
   it('starts the ad service only after "同意" has been stored', async () => {

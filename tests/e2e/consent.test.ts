@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
 import { levelButtons, levelSelect, prefs, settle, storedPref } from './shell';
@@ -7,6 +8,15 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
+
+/** The calls the page made of the ad network, none when it was never reached. */
+function adCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as { brimlowAds?: { calls: { method: string }[] } }).brimlowAds?.calls ?? []).map(
+      (c) => c.method,
+    ),
+  );
+}
 
 /** Starts the app with nothing stored, or with `values`, and waits for the consent dialog. */
 async function firstStart(values: Record<string, string> = {}): Promise<Phone> {
@@ -60,9 +70,10 @@ describe('consent dialog', () => {
       'a tap outside it',
       (p: Phone) => p.page.getByTestId('dialog-barrier').tap({ position: { x: 12, y: 12 } }),
     ],
+    ['Escape', (p: Phone) => p.page.keyboard.press('Escape')],
     ['the browser back', (p: Phone) => p.page.goBack()],
   ])(
-    'closes on %s without storing consent, and comes back at the next start',
+    'closes on %s without storing consent or starting ads, and comes back at the next start',
     async (_how, dismiss) => {
       const p = await firstStart();
       await settle(p.page);
@@ -70,6 +81,9 @@ describe('consent dialog', () => {
       await p.page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(await levelButtons(p.page)).toEqual([1]);
       expect(await storedPref(p.page, 'v1_privacy')).toBeNull();
+      await settle(p.page);
+      expect(await adCalls(p.page)).toEqual([]);
+      expect(p.log.filter((l) => l.startsWith('initAdSDK '))).toEqual([]);
 
       await p.page.reload();
       await p.page.getByRole('dialog').waitFor();

@@ -1,17 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { drawn, moveCount, openHome, openLevel, pad, settled, truth, type PadArrow } from './game';
-import type { Page } from 'playwright-core';
+import { drawn, moveCount, openHome, openLevel, pad, play, settled, truth } from './game';
 import type { Phone } from './phone';
-
-const arrows: Record<string, PadArrow> = { U: '上', D: '下', L: '左', R: '右' };
-
-/** Plays solution letters on the pad, one per glide. */
-async function play(page: Page, letters: string): Promise<void> {
-  for (const letter of letters) {
-    await pad(page, arrows[letter.toUpperCase()]);
-    await settled(page);
-  }
-}
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -229,6 +218,26 @@ describe('keyboard play', () => {
     await settled(page);
     expect(await moveCount(page)).toBe(0);
     await page.keyboard.press('s');
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+  });
+
+  it('ignores a keydown aimed at no element, without a page error', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openLevel(page, 2);
+    await page.evaluate(() => {
+      for (const target of [window, document]) {
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+      }
+    });
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    expect(await moveCount(page)).toBe(0);
+    // Real keys still step.
+    await page.keyboard.press('ArrowDown');
     await settled(page);
     expect(await moveCount(page)).toBe(1);
   });

@@ -42,6 +42,16 @@ export async function pad(page: Page, arrow: PadArrow): Promise<void> {
   await page.touchscreen.tap(box.x + box.width * fx, box.y + box.height * fy);
 }
 
+const arrows: Record<string, PadArrow> = { U: '上', D: '下', L: '左', R: '右' };
+
+/** Plays solution letters on the pad, one per glide. */
+export async function play(page: Page, letters: string): Promise<void> {
+  for (const letter of letters) {
+    await pad(page, arrows[letter.toUpperCase()]);
+    await settled(page);
+  }
+}
+
 export interface BoardTruth {
   readonly level: number;
   readonly keeper: [number, number];

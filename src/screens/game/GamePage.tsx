@@ -97,8 +97,11 @@ export function GamePage({ level }: { level: number }) {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.altKey || e.metaKey || e.repeat) return;
-      const target = e.target as HTMLElement | null;
-      if (target?.closest('input, textarea, [role="slider"], [role="combobox"]')) return;
+      // Only keys aimed at an element count: a keydown dispatched on the window or the
+      // document has no element to act from.
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      if (target.closest('input, textarea, [role="slider"], [role="combobox"]')) return;
       const key = e.key.length === 1 ? e.key.toLowerCase() : e.key;
       const dir = e.ctrlKey ? undefined : keyArrows[key];
       if (dir) {

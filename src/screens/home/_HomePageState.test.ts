@@ -105,12 +105,13 @@ describe('deferred start', () => {
     ['a value that is no boolean', { v1_privacy: 'maybe' }],
     ['false', { v1_privacy: 'false' }],
   ])(
-    'asks for consent with %s and starts ads only once the dialog has closed',
+    'asks for consent with %s and starts ads only once it is given and the dialog has closed',
     async (_c, stored) => {
-      const { nav, startAds } = await setUp(stored);
+      const { model, nav, startAds } = await setUp(stored);
       await laterTurn();
       expect(nav.routes().map((r) => r.kind)).toEqual(['page', 'dialog']);
       expect(nav.top?.dismissible).not.toBe(false);
+      await model.setPrivacyAgree();
       await laterTurn();
       expect(startAds).not.toHaveBeenCalled();
       nav.pop();
@@ -118,4 +119,13 @@ describe('deferred start', () => {
       expect(startAds).toHaveBeenCalledOnce();
     },
   );
+
+  it('starts no ads when the dialog is dismissed without an answer', async () => {
+    const { model, nav, startAds } = await setUp({});
+    await laterTurn();
+    nav.pop();
+    await laterTurn();
+    expect(startAds).not.toHaveBeenCalled();
+    expect(model.getPrivacyAgree()).toBe(false);
+  });
 });

@@ -6,6 +6,7 @@ import { createStore, type Store } from '../../platform/store';
 import { PageController } from '../../ui/pageController';
 import type { Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
+import { tellIfProgressCannotBeKept } from '../storageNotices';
 import { ConsentDialog } from './ConsentDialog';
 
 export const levelsPerPage = 25;
@@ -86,12 +87,17 @@ export class _HomePageState {
     return () => this.deferred?.cancel();
   }
 
-  /** Asks for consent while none is stored, waits for the dialog to close, then starts ads. */
+  /**
+   * Says when progress cannot be kept on this device. Asks for consent while none is stored
+   * and waits for the dialog to close; starts ads only with consent. A notice dismissed without
+   * an answer is no consent: nothing starts, and the next start asks again.
+   */
   async deferredStart(model: BrimlowModel, nav: Navigator, startAds: () => Promise<void>) {
+    tellIfProgressCannotBeKept(model);
     if (!model.getPrivacyAgree()) {
       await nav.push({ name: null, kind: 'dialog', build: () => this.showPrivacy() });
     }
-    await startAds();
+    if (model.getPrivacyAgree()) await startAds();
   }
 
   /** The consent dialog's content. */
