@@ -176,3 +176,49 @@ describe('what a screen reader hears on the board', () => {
     await page.getByRole('status').filter({ hasText: '关闭 [答案控制面板] 后再操作' }).waitFor();
   });
 });
+
+/**
+ * `scan` with every rule of levels A and AA of each WCAG version and every best practice,
+ * target size included; the AAA and experimental rules stay off.
+ */
+async function scanEveryRule(page: Page): Promise<Finding[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          getRules(): { ruleId: string; tags: string[] }[];
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const rules = axe
+      .getRules()
+      .filter((r) => !r.tags.includes('experimental') && !r.tags.includes('wcag2aaa'))
+      .map((r) => r.ruleId);
+    const result = await axe.run(document, {
+      runOnly: { type: 'rule', values: rules },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+describe('every axe rule of levels A and AA and every best practice', () => {
+  it.each(screens)('on the $name: no finding but the page dots’ target size', async ({ reach }) => {
+    await reach();
+    if (!phone) throw new Error('no page');
+    await phone.page.waitForTimeout(400);
+    const findings = await scanEveryRule(phone.page);
+    const dots = findings.filter((f) => f.rule === 'target-size');
+    const others = findings.filter((f) => f.rule !== 'target-size');
+    expect(others).toEqual([]);
+    for (const f of dots) for (const t of f.targets) expect(t).toMatch(/第 \d+ 页/);
+  });
+});
