@@ -37,6 +37,12 @@ const keyArrows: Record<string, Direction> = {
   d: 'R',
 };
 
+/** The two readings of the board, by their key. */
+const readings: readonly { key: string; label: string; read: (s: _GamePageState) => void }[] = [
+  { key: 'E', label: '读周围', read: (s) => s.readSurroundings() },
+  { key: 'Q', label: '读全图', read: (s) => s.readBoard() },
+];
+
 /**
  * In development and test builds, the shown page's state is reachable as
  * `window.__brimlowGame`, so browser tests can compare what is drawn with the board itself.
@@ -176,22 +182,17 @@ export function GamePage({ level }: { level: number }) {
           方向键走一步，E 读周围，Q 读全图，Z 撤销
         </p>
         {/* For screen readers on a phone, where there are no keys. */}
-        <button
-          type="button"
-          className="ax-only"
-          aria-keyshortcuts="E"
-          onClick={() => state.readSurroundings()}
-        >
-          读周围
-        </button>
-        <button
-          type="button"
-          className="ax-only"
-          aria-keyshortcuts="Q"
-          onClick={() => state.readBoard()}
-        >
-          读全图
-        </button>
+        {readings.map(({ key, label, read }) => (
+          <button
+            key={key}
+            type="button"
+            className="ax-only"
+            aria-keyshortcuts={key}
+            onClick={() => read(state)}
+          >
+            {label}
+          </button>
+        ))}
         <BoardAnnouncer announcer={state.announcer} />
       </div>
       <div className="game-float">
