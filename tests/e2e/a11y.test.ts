@@ -21,14 +21,19 @@ interface Finding {
   readonly targets: string[];
 }
 
-/** Runs axe-core over the whole document as it stands; one line per rule that failed. */
-async function scan(page: Page): Promise<Finding[]> {
+/**
+ * Runs axe-core over the whole document as it stands; one line per rule that failed. With
+ * `everyRule`, every rule of levels A and AA of each WCAG version and every best practice runs,
+ * target size included; the AAA and experimental rules stay off.
+ */
+async function scan(page: Page, everyRule = false): Promise<Finding[]> {
   // Evaluated through the debugging protocol: the page's own policy forbids inline scripts.
   await page.evaluate(axeSource);
-  return page.evaluate(async () => {
+  return page.evaluate(async (everyRule) => {
     const axe = (
       window as unknown as {
         axe: {
+          getRules(): { ruleId: string; tags: string[] }[];
           run(
             context: Document,
             options: object,
@@ -36,12 +41,19 @@ async function scan(page: Page): Promise<Finding[]> {
         };
       }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const rules = axe
+      .getRules()
+      .filter((r) => !r.tags.includes('experimental') && !r.tags.includes('wcag2aaa'))
+      .map((r) => r.ruleId);
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      ...(everyRule && { runOnly: { type: 'rule', values: rules } }),
+    });
     return result.violations.map((v) => ({
       rule: v.id,
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
-  });
+  }, everyRule);
 }
 
 /**
@@ -174,5 +186,18 @@ describe('what a screen reader hears on the board', () => {
     await page.getByRole('button', { name: '答案' }).tap();
     await pad(page, '左');
     await page.getByRole('status').filter({ hasText: '关闭 [答案控制面板] 后再操作' }).waitFor();
+  });
+});
+
+describe('every axe rule of levels A and AA and every best practice', () => {
+  it.each(screens)('on the $name: no finding but the page dots’ target size', async ({ reach }) => {
+    await reach();
+    if (!phone) throw new Error('no page');
+    await phone.page.waitForTimeout(400);
+    const findings = await scan(phone.page, true);
+    const dots = findings.filter((f) => f.rule === 'target-size');
+    const others = findings.filter((f) => f.rule !== 'target-size');
+    expect(others).toEqual([]);
+    for (const f of dots) for (const t of f.targets) expect(t).toMatch(/第 \d+ 页/);
   });
 });

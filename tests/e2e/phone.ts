@@ -25,6 +25,13 @@ export interface PhoneOptions {
   readonly baseUrl?: string;
   /** Another window size (a desktop window), in CSS px; it also turns phone emulation off. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /**
+   * Browser zoom on the phone: 2 shows the page as at 200%, a 180 × 400 CSS px viewport drawn
+   * with twice the device pixels per CSS px.
+   */
+  readonly zoom?: number;
+  /** The root font size the reader has chosen, in CSS px (the browser's default is 16). */
+  readonly rootFontPx?: number;
 }
 
 export async function openPhone(path = '', options: PhoneOptions = {}): Promise<Phone> {
@@ -39,9 +46,10 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
       '--disable-sync',
     ],
   });
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 360, height: 800 },
-    deviceScaleFactor: options.viewport ? 1 : 2,
+    viewport: options.viewport ?? { width: 360 / zoom, height: 800 / zoom },
+    deviceScaleFactor: options.viewport ? 1 : 2 * zoom,
     isMobile: !options.viewport,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? 'block',
@@ -54,6 +62,13 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
+  }
+  if (options.rootFontPx !== undefined) {
+    await context.addInitScript((px: number) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${String(px)}px`;
+      });
+    }, options.rootFontPx);
   }
   const page = await context.newPage();
   const log: string[] = [];

@@ -1,7 +1,21 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
 import { BoardAnimator, glideMs } from './boardAnimator';
 import { genMap, movingPieces, type BoardStyle, type Piece } from './genMap';
+import { rowNames } from './speech';
+
+/** One row of the board's grid for assistive technology: the names of its live cells. */
+const GridRow = memo(function GridRow({ names }: { names: string }) {
+  return (
+    <div role="row">
+      {names.split('|').map((name, x) => (
+        <span key={x} role="gridcell">
+          {name}
+        </span>
+      ))}
+    </div>
+  );
+});
 
 const FixedTiles = memo(function FixedTiles({
   tiles,
@@ -30,6 +44,14 @@ const FixedTiles = memo(function FixedTiles({
   );
 });
 
+/**
+ * Tells assistive technology that the board takes no step while the keeper glides. Written
+ * straight to the element, like the glides, so it holds from the step itself.
+ */
+function markBusy(el: HTMLElement | null, board: BrimlowLevel): void {
+  el?.setAttribute('aria-busy', board.canMove ? 'false' : 'true');
+}
+
 function reducedMotion(): boolean {
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -44,6 +66,8 @@ export interface BoardViewProps {
   /** Whether this board's keeper carries the shared-element name (only on the top route). */
   readonly hero: boolean;
   readonly description: string;
+  /** Id of the text that tells the board's keys. */
+  readonly helpId?: string;
   /** Receives the function that moves the pieces to the board's present cells at once. */
   readonly registerSync?: (sync: (() => void) | undefined) => void;
 }
@@ -59,8 +83,10 @@ export function BoardView({
   onEnd,
   hero,
   description,
+  helpId,
   registerSync,
 }: BoardViewProps) {
+  const boardRef = useRef<HTMLDivElement>(null);
   const n = board.tileCount;
   const tile = size / n;
   const [animator] = useState(() => new BoardAnimator());
@@ -87,24 +113,40 @@ export function BoardView({
     animator.setTileSize(tile);
     animator.setLayout(() => {
       const now = movingPieces(board, style);
-      return [...now.crates, { ...now.keeper, onEnd }];
+      const ended = () => {
+        onEnd();
+        markBusy(boardRef.current, board);
+      };
+      return [...now.crates, { ...now.keeper, onEnd: ended }];
     });
     animator.sync();
+    markBusy(boardRef.current, board);
   });
 
   useEffect(() => {
-    registerSync?.(() => animator.sync());
+    registerSync?.(() => {
+      animator.sync();
+      markBusy(boardRef.current, board);
+    });
     return () => registerSync?.(undefined);
-  }, [animator, registerSync]);
+  }, [animator, registerSync, board]);
+
+  const rows = [];
+  for (let y = 0; y < n; y++) rows.push(<GridRow key={y} names={rowNames(board, y).join('|')} />);
 
   return (
     <div
+      ref={boardRef}
       className="board"
       data-testid="board"
-      role="img"
+      role="grid"
+      tabIndex={0}
       aria-label={description}
+      aria-describedby={helpId}
+      aria-readonly="true"
       style={{ width: size, height: size }}
     >
+      <div className="visually-hidden">{rows}</div>
       <FixedTiles tiles={fixed} tile={tile} />
       {moving.map((p) => (
         <img

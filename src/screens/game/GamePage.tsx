@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import { subscribeAdEvents } from '../../ads/adFlow';
 import { requestAdPermission } from '../../ads/adStart';
 import type { Direction } from '../../core/types';
@@ -16,6 +24,7 @@ import { BoardView } from './BoardView';
 import { SettingsDialog } from './SettingsDialog';
 import { WinDialog } from './WinDialog';
 import { _GamePageState } from './_GamePageState';
+import { cratesLeft } from './speech';
 
 const keyArrows: Record<string, Direction> = {
   ArrowUp: 'U',
@@ -28,10 +37,11 @@ const keyArrows: Record<string, Direction> = {
   d: 'R',
 };
 
-/** Crates still off a goal, for the board's description. */
-function cratesLeft(state: _GamePageState): number {
-  return state.board.brimlowState.filter((c) => c === '$').length;
-}
+/** The two readings of the board, by their key. */
+const readings: readonly { key: string; label: string; read: (s: _GamePageState) => void }[] = [
+  { key: 'E', label: '读周围', read: (s) => s.readSurroundings() },
+  { key: 'Q', label: '读全图', read: (s) => s.readBoard() },
+];
 
 /**
  * In development and test builds, the shown page's state is reachable as
@@ -92,7 +102,8 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play on desktop: arrows and WASD step, Z / Backspace / Ctrl+Z undo.
+  // Keyboard play: arrows and WASD step, Z / Backspace / Ctrl+Z undo, E reads the keeper's
+  // surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
@@ -110,14 +121,21 @@ export function GamePage({ level }: { level: number }) {
       } else if (key === 'z' || (key === 'Backspace' && !e.ctrlKey)) {
         e.preventDefault();
         state.undo();
+      } else if (key === 'e' && !e.ctrlKey) {
+        e.preventDefault();
+        state.readSurroundings();
+      } else if (key === 'q' && !e.ctrlKey) {
+        e.preventDefault();
+        state.readBoard();
       }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [isTop, state]);
 
+  const helpId = useId();
   const moves = state.board.stepHistory.length;
-  const left = cratesLeft(state);
+  const left = cratesLeft(state.board);
   return (
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
       <div className="game-column safe-area">
@@ -161,8 +179,24 @@ export function GamePage({ level }: { level: number }) {
           registerSync={state.registerBoardSync}
           hero={isTopPage}
           description={`第 ${String(level)} 关，还有 ${String(left)} 个箱子不在目标上`}
+          helpId={helpId}
         />
-        <BoardAnnouncer left={left} />
+        <p id={helpId} className="visually-hidden">
+          方向键走一步，E 读周围，Q 读全图，Z 撤销
+        </p>
+        {/* For screen readers on a phone, where there are no keys. */}
+        {readings.map(({ key, label, read }) => (
+          <button
+            key={key}
+            type="button"
+            className="ax-only"
+            aria-keyshortcuts={key}
+            onClick={() => read(state)}
+          >
+            {label}
+          </button>
+        ))}
+        <BoardAnnouncer announcer={state.announcer} />
       </div>
       <div className="game-float">
         {state.showAnswer && <AnswerPanel state={state} />}

@@ -271,6 +271,38 @@ describe('playback', () => {
   });
 });
 
+describe('what the board says', () => {
+  it('a step is said at once, a press during its glide says nothing, a refusal is said', async () => {
+    const { state } = await setup(1);
+    const said: string[] = [];
+    state.announcer.said.subscribe((a) => said.push(a.text));
+    state.onArrow('U');
+    state.onArrow('R');
+    state.onArrow('L');
+    expect(said).toEqual(['向上，撞墙']);
+    vi.advanceTimersByTime(300);
+    expect(said).toEqual(['向上，撞墙', '向右，箱子到达目标，全部箱子已到达目标，过关']);
+  });
+
+  it('playback at one step per 200 ms glide is said at most once a second, the win included', async () => {
+    const { state, nav } = await setup(204);
+    const times: number[] = [];
+    state.announcer.said.subscribe(() => times.push(Date.now()));
+    state.playRestart();
+    state.autoPlay();
+    let guard = 0;
+    while (nav.top?.kind !== 'dialog' && guard++ < 100) {
+      vi.advanceTimersByTime(200);
+      glideEnds(state);
+    }
+    vi.runOnlyPendingTimers();
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(times.length).toBeGreaterThan(5);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1000);
+    expect(state.announcer.said.get().text).toContain('全部箱子已到达目标，过关');
+  });
+});
+
 describe('answer gate', () => {
   it.each([
     [100, '1', 'panel'],

@@ -11,11 +11,25 @@ import { debugLog } from '../../platform/debug';
 import { showToast } from '../../ui/toast';
 import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
+import { Announcer } from './Announcer';
 import { SoundPlayer } from './SoundPlayer';
+import {
+  boardSpeech,
+  cratesLeft,
+  stepOutcome,
+  stepSpeech,
+  surroundingsSpeech,
+  undoSpeech,
+} from './speech';
 
 export const introToast =
   '1. 单机无任何后台，无限制撤销，摇杆大小/箱子/墙体/背景/空地 均可自由搭配。\n2. 目前一共1866关，最短1步，最长800步，难度递增。\n3. 由于单机所以未实现云存档，卸载后存档会丢失。谨慎。\n4. 每关都搭配了官方解法（右上角中间tips按钮）\n\n初始版本难免bug，在此感谢Dovrel们的支持和包容。';
 export const answerModeRefusal = '关闭 [答案控制面板] 后再操作';
+
+/** Least time between two spoken steps of the player, in ms; a newer step replaces a waiting one. */
+export const stepSpeechGap = 300;
+/** Least time between two spoken steps of solution playback, in ms. */
+export const playbackSpeechGap = 1000;
 
 /** What the page state needs from around it; tests give fakes. */
 export interface GamePageHost {
@@ -40,10 +54,16 @@ export interface GamePageHost {
   };
 }
 
+function isDirection(letter: string): letter is Direction {
+  return letter === 'U' || letter === 'D' || letter === 'L' || letter === 'R';
+}
+
 /** The mutable state of one shown game page. */
 export class _GamePageState {
   readonly board = new BrimlowLevel();
   readonly audioPlayer = new SoundPlayer();
+  /** The board's live region: what each step, undo and reading did. */
+  readonly announcer = new Announcer();
   /** Index in the reference solution of the last step played back; -1 when none. */
   playIndex = -1;
   /** The answer panel is open (answer mode). */
@@ -143,6 +163,7 @@ export class _GamePageState {
     debugLog('_GamePageState dispose');
     this.disposed = true;
     this.stopSetUp();
+    this.announcer.cancel();
     void this.audioPlayer.release();
   }
 
@@ -156,10 +177,26 @@ export class _GamePageState {
   /** A pad arrow (or its key) pressed. */
   onArrow(direction: Direction): void {
     if (!this.isJoyCanClick()) return;
+    // A press during a glide is no step and says nothing.
+    if (!this.board.canMove) return;
+    const outcome = stepOutcome(this.board, direction);
+    const left = cratesLeft(this.board);
     const result = stepFor(this.board, direction);
-    if (result === EventType.nothingHappened) return;
-    this.stepState();
-    void this.playEffects(result);
+    if (result !== EventType.nothingHappened) {
+      this.stepState();
+      void this.playEffects(result);
+    }
+    this.announcer.say(stepSpeech(direction, outcome, left, cratesLeft(this.board)), stepSpeechGap);
+  }
+
+  /** Says what lies around the keeper. */
+  readSurroundings(): void {
+    this.announcer.say(surroundingsSpeech(this.board), 0);
+  }
+
+  /** Says the whole board, row by row. */
+  readBoard(): void {
+    this.announcer.say(boardSpeech(this.board), 0);
   }
 
   get canUndo(): boolean {
@@ -168,7 +205,10 @@ export class _GamePageState {
 
   undo(): void {
     if (!this.canUndo) return;
-    if (this.board.revertStep()) this.stepState();
+    const left = cratesLeft(this.board);
+    if (!this.board.revertStep()) return;
+    this.stepState();
+    this.announcer.say(undoSpeech(left, cratesLeft(this.board)), stepSpeechGap);
   }
 
   /** The keeper's glide has ended. */
@@ -208,6 +248,8 @@ export class _GamePageState {
       this.playIndex = -1;
       this.board.reset();
     });
+    // A step of the old run still waiting to be said no longer stands.
+    this.announcer.cancel();
   }
 
   /** The next level, standing directly on the level select page. */
@@ -251,6 +293,7 @@ export class _GamePageState {
       this.playIndex = -1;
       this.board.reset();
     });
+    this.announcer.cancel();
   }
 
   autoPlay(): void {
@@ -262,10 +305,19 @@ export class _GamePageState {
   autoNextStep(): void {
     const solution = this.board.boxDb[1];
     if (this.playIndex + 1 < solution.length) {
+      const letter = solution[this.playIndex + 1].toUpperCase();
+      const dir = isDirection(letter) ? letter : undefined;
+      const outcome = dir && stepOutcome(this.board, dir);
+      const left = cratesLeft(this.board);
       this.stepState(() => {
         this.playIndex++;
         stepFor(this.board, solution[this.playIndex]);
       });
+      if (dir && outcome)
+        this.announcer.say(
+          stepSpeech(dir, outcome, left, cratesLeft(this.board)),
+          playbackSpeechGap,
+        );
     } else {
       this.isAutoPlaying = false;
     }
@@ -284,6 +336,7 @@ export class _GamePageState {
       this.playIndex = -1;
       this.board.reset();
     });
+    this.announcer.cancel();
   }
 
   /** The settings dialog's content; `rebuild` redraws the dialog alone. */
