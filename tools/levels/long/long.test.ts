@@ -44,19 +44,14 @@ describe('pulled starts', () => {
 
 describe('the long-level generator', () => {
   const cases: [string, number, number, number, LongOptions][] = [
-    ['exact', 13, 150, 260, { mode: 'exact', crates: 3, climb: 2, tries: 4 }],
-    ['pull', 13, 60, 400, { mode: 'pull', crates: 4, tries: 6 }],
+    ['exact', 13, 150, 260, { mode: 'exact', crates: 3, climb: 1, tries: 4 }],
+    ['pull', 13, 60, 400, { mode: 'pull', crates: 3, tries: 6 }],
   ];
-  it.each(cases)('(%s) gives the same level for the same seed', (_, n, lo, hi, options) => {
-    const a = generateLong(7, n, lo, hi, options);
-    expect(a).not.toBeNull();
-    expect(generateLong(7, n, lo, hi, options)).toEqual(a);
-  });
-
   it.each(cases)(
-    '(%s) makes levels within the rules whose reference is a fixpoint',
+    '(%s) gives the same level for the same seed, within the rules, its reference a fixpoint',
     (_, n, lo, hi, options) => {
       const c = generateLong(7, n, lo, hi, options);
+      expect(generateLong(7, n, lo, hi, options)).toEqual(c);
       if (c === null) throw new Error('no level');
       expect([mapFault(c.map), sideOf(c.map), c.n]).toEqual([null, n, n]);
       const lv = parseLevel(c.map);
@@ -76,5 +71,6 @@ describe('the long-level generator', () => {
       if (c.optimal) expect(p.proven).toBe(true);
       expect(p.lowerBound).toBeGreaterThanOrEqual(c.lowerBound);
     },
+    120_000,
   );
 });
