@@ -85,8 +85,9 @@ export function stripRoom(rng: Rng, opts: StripOptions): Strips | null {
   const pinch = opts.pinch ?? 0.4;
   for (let i = 1; i < lanes.length; i++) {
     const [lx, lwid] = lanes[i];
-    if (lwid !== 2 || rng.next() >= pinch || ih < 7) continue;
-    set(lx + 1, rng.int(3, ih - 2), 0);
+    if (lwid !== 2 || rng.next() >= pinch || ih < 8) continue;
+    // Three rows clear of either end, or the keeper could not step round a crate at a gate.
+    set(lx + 1, rng.int(4, ih - 3), 0);
   }
   // The goal lane's far end is away from its bottom gate: its top, filled row by row.
   const [gx, gw] = lanes[0];
