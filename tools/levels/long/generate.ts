@@ -212,7 +212,7 @@ function pull(
     const aim = rng.int(minLen, maxLen);
     let chosen: Pulled | null = null;
     for (let m = 0; m < (o.placements ?? 24); m++) {
-      const p = pullStart(rng, strips.room, goals, rng.int(1, 3));
+      const p = pullStart(rng, strips.room, goals, rng.int(1, 3), rng.pick([0, 0.3, 0.6]));
       if (p === null || p.solution.length < minLen) continue;
       const miss = Math.abs(p.solution.length - aim);
       if (chosen === null || miss < Math.abs(chosen.solution.length - aim)) chosen = p;

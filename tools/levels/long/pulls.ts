@@ -79,14 +79,15 @@ function inOnePiece(room: Room, occ: Uint8Array, count: number): boolean {
 }
 
 /**
- * Pulls each crate in turn, `rounds` times over, from the solved layout of `goals`. Answers
- * null when no crate could be moved at all.
+ * Pulls each crate in turn, `rounds` times over, from the solved layout of `goals`; with
+ * chance `spread` a pull settles for a nearer cell. Answers null when no crate could be moved.
  */
 export function pullStart(
   rng: Rng,
   room: Room,
   goals: readonly number[],
   rounds: number,
+  spread = 0,
 ): Pulled | null {
   const f = room.size;
   const occ = new Uint8Array(f);
@@ -119,8 +120,11 @@ export function pullStart(
       for (let nc = 0; nc < f; nc++)
         if (first[nc] >= 0 && nc !== c && far[nc] > far[c]) cells.push(nc);
       cells.sort((a, b) => far[b] - far[a] || space.dist[first[b]] - space.dist[first[a]]);
+      // Now and then skip ahead in the list: the farthest cell is often a dead end whose
+      // crate then bars the way of every crate after it.
+      const skip = rng.next() < spread ? rng.int(0, Math.floor(cells.length / 3)) : 0;
       let best = -1;
-      for (const nc of cells) {
+      for (const nc of cells.slice(skip)) {
         occ[nc] = 1;
         const whole = inOnePiece(room, occ, crates.length);
         occ[nc] = 0;
