@@ -119,7 +119,8 @@ async function main(): Promise<void> {
       .filter((r) => !r.complete)
       .map(
         (r) =>
-          `${String(r.group.n)}/${String(r.group.minLen)}:${String(r.accepted().length)}/${String(r.want)}`,
+          `${String(r.group.n)}/${String(r.group.minLen)}:${String(r.accepted().length)}/${String(r.want)}` +
+          `(${String(r.results.length)} seeds, ${r.seconds.toFixed(0)} worker-s)`,
       );
     console.log(`  ${((Date.now() - t0) / 1000).toFixed(0)} s, open: ${open.join(' ')}`);
     save();
