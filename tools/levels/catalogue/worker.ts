@@ -1,11 +1,14 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
+import type { LongJob } from '../long/batch-plan';
+import { generateLong } from '../long/generate';
 import { parseLevel } from '../search/room';
 import { optimise } from '../search/vicinity';
 
 /** What the builder hands a worker thread. */
 export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
+  | { readonly kind: 'long'; readonly job: LongJob }
   | { readonly kind: 'optimise'; readonly map: string; readonly solution: string };
 
 /** The optimiser's answer for a reference: the shortest it found, and whether it converged. */
@@ -14,10 +17,22 @@ export interface Shortest {
   readonly fixpoint: boolean;
 }
 
-export type TaskResult = Candidate | null | Shortest;
+/** A long level of a seed, or null, with the seconds it took. */
+export interface LongAnswer {
+  readonly candidate: Candidate | null;
+  readonly seconds: number;
+}
+
+export type TaskResult = Candidate | null | Shortest | LongAnswer;
 
 export function runTask(task: Task): TaskResult {
   if (task.kind === 'generate') return runJob(task.job);
+  if (task.kind === 'long') {
+    const { seed, n, minLen, maxLen, options } = task.job;
+    const t0 = performance.now();
+    const candidate = generateLong(seed, n, minLen, maxLen, options);
+    return { candidate, seconds: (performance.now() - t0) / 1000 };
+  }
   const r = optimise(parseLevel(task.map), task.solution);
   return { length: r.solution.length, fixpoint: r.fixpoint };
 }

@@ -2,8 +2,6 @@ import type { LongOptions } from './generate';
 
 /** One generator run handed to a worker. */
 export interface LongJob {
-  /** Group index and seed, "g:seed", to file the answer under. */
-  readonly key: string;
   readonly seed: number;
   readonly n: number;
   readonly minLen: number;

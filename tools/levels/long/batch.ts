@@ -10,57 +10,14 @@
  */
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
 import type { Candidate } from '../catalogue/generate';
+import { Pool } from '../catalogue/pool';
+import type { LongAnswer } from '../catalogue/worker';
 import { parseGroups, type LongGroup, type LongJob } from './batch-plan';
-
-interface Answer {
-  readonly key: string;
-  readonly candidate: Candidate | null;
-  readonly seconds: number;
-}
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-class Pool {
-  private readonly idle: Worker[] = [];
-  private readonly waiting = new Map<string, (a: Answer) => void>();
-
-  constructor(size: number) {
-    for (let i = 0; i < size; i++) {
-      // A worker thread does not inherit the TypeScript loader: register it, then load the worker.
-      const url = new URL('./worker.ts', import.meta.url).href;
-      const boot = `import('tsx/esm/api').then((m) => { m.register(); return import(${JSON.stringify(url)}); })`;
-      const w = new Worker(boot, { eval: true });
-      w.on('message', (a: Answer) => {
-        this.idle.push(w);
-        const done = this.waiting.get(a.key);
-        this.waiting.delete(a.key);
-        done?.(a);
-      });
-      w.on('error', (e) => {
-        console.error(e);
-        process.exit(1);
-      });
-      this.idle.push(w);
-    }
-  }
-
-  get free(): number {
-    return this.idle.length;
-  }
-
-  run(job: LongJob): Promise<Answer> {
-    const w = this.idle.pop();
-    if (w === undefined) throw new Error('no idle worker');
-    return new Promise((resolve) => {
-      this.waiting.set(job.key, resolve);
-      w.postMessage(job);
-    });
-  }
 }
 
 class GroupRun {
@@ -131,14 +88,14 @@ async function main(): Promise<void> {
       r.results.push(undefined);
       r.inFlight++;
       const job: LongJob = {
-        key: `${String(r.gi)}:${String(j)}`,
         seed: base + j * 7919 + r.gi * 104729,
         n: r.group.n,
         minLen: r.group.minLen,
         maxLen: r.group.maxLen,
         options: r.group.options,
       };
-      void pool.run(job).then((a) => {
+      void pool.run({ kind: 'long', job }).then((answer) => {
+        const a = answer as LongAnswer;
         r.results[j] = a.candidate;
         r.seconds += a.seconds;
         r.inFlight--;

@@ -2,7 +2,7 @@ import { pathFrom, positionAt, searchBackward, solvedRoots } from '../search/bac
 import type { Candidate } from '../catalogue/generate';
 import { play } from '../search/play';
 import { Rng } from '../../rng';
-import { renderMap, Room, type Level } from '../search/room';
+import { connected, renderMap, Room, type Level } from '../search/room';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { prove } from '../search/prove';
 import { optimise } from '../search/vicinity';
@@ -78,25 +78,6 @@ function judge(room: Room, goals: readonly number[], maxLen: number, capacity: n
     if (score > best.score) best = { room, depth: target, score, pick: { lv, solution } };
   }
   return best;
-}
-
-function connected(room: Room): boolean {
-  const seen = new Uint8Array(room.size);
-  const stack = [0];
-  seen[0] = 1;
-  let count = 1;
-  while (stack.length > 0) {
-    const f = stack.pop() as number;
-    for (let d = 0; d < 4; d++) {
-      const g = room.nb[f * 4 + d];
-      if (g >= 0 && !seen[g]) {
-        seen[g] = 1;
-        count++;
-        stack.push(g);
-      }
-    }
-  }
-  return count === room.size;
 }
 
 /** The room with one interior cell toggled, keeping the goals, or null if that breaks it. */

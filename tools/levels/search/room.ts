@@ -210,7 +210,8 @@ export function carveRoom(rng: Rng, w: number, h: number, floorShare: number): R
   return room;
 }
 
-function connected(room: Room): boolean {
+/** Whether every floor cell of the room can be reached from every other. */
+export function connected(room: Room): boolean {
   const seen = new Uint8Array(room.size);
   const stack = [0];
   seen[0] = 1;
