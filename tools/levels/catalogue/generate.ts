@@ -1,4 +1,5 @@
 import {
+  depthSpan,
   keyOf,
   pathFrom,
   positionAt,
@@ -110,13 +111,9 @@ export function runJob(job: Job): Candidate | null {
       continue;
     }
     const target = Math.min(maxDepth, job.maxLen);
-    // States of one depth are contiguous in breadth-first order.
-    let lo = table.count - 1;
-    while (lo > 0 && table.depth[lo - 1] > target) lo--;
-    while (lo > 0 && table.depth[lo - 1] === target) lo--;
-    if (table.depth[lo] !== target) continue;
-    let hi = lo;
-    while (hi + 1 < table.count && table.depth[hi + 1] === target) hi++;
+    const at = depthSpan(table, target);
+    if (at === null) continue;
+    const [lo, hi] = at;
     const span = hi - lo + 1;
     const samples = Math.min(span, 48);
     let best: Candidate | null = null;

@@ -1,4 +1,4 @@
-import { pathFrom, positionAt, searchBackward, solvedRoots } from '../search/backward';
+import { depthSpan, pathFrom, positionAt, searchBackward, solvedRoots } from '../search/backward';
 import type { Candidate } from '../catalogue/generate';
 import { play } from '../search/play';
 import { Rng } from '../../rng';
@@ -60,14 +60,12 @@ function judge(room: Room, goals: readonly number[], maxLen: number, capacity: n
   const { table } = searchBackward(room, k, solvedRoots(room, goals), capacity);
   const deepest = table.depth[table.count - 1];
   const target = Math.min(deepest, maxLen);
-  // States of one depth are contiguous in breadth-first order.
-  let hi = table.count - 1;
-  while (hi > 0 && table.depth[hi] > target) hi--;
-  let lo = hi;
-  while (lo > 0 && table.depth[lo - 1] === target) lo--;
+  let best: Judged = { room, depth: target, score: -1, pick: null };
+  const at = depthSpan(table, target);
+  if (at === null) return best;
+  const [lo, hi] = at;
   const span = hi - lo + 1;
   const samples = Math.min(span, 32);
-  let best: Judged = { room, depth: target, score: -1, pick: null };
   for (let s = 0; s < samples; s++) {
     const index = lo + Math.floor((s * span) / samples);
     const pos = positionAt(table, index);

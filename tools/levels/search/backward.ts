@@ -98,6 +98,19 @@ export function searchBackward(
   return { table, exhaustive: !full, completeDepth };
 }
 
+/**
+ * The first and last index of the states at `depth`, which are contiguous because the table
+ * is filled in breadth-first order; null when none is that deep.
+ */
+export function depthSpan(table: StateTable, depth: number): [number, number] | null {
+  let hi = table.count - 1;
+  while (hi >= 0 && table.depth[hi] > depth) hi--;
+  if (hi < 0 || table.depth[hi] !== depth) return null;
+  let lo = hi;
+  while (lo > 0 && table.depth[lo - 1] === depth) lo--;
+  return [lo, hi];
+}
+
 /** The forward solution from state `index` to its root. */
 export function pathFrom(table: StateTable, index: number): string {
   let s = '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyOf, searchBackward, solvedRoots } from './backward';
+import { depthSpan, keyOf, searchBackward, solvedRoots } from './backward';
 import { play } from './play';
 import { parseLevel, type Level } from './room';
 import { Zobrist } from './hashing';
@@ -64,6 +64,26 @@ describe('the move-optimal push search', () => {
     // The crate stands in a corner: dead from the start.
     const r = new MoveSearcher(parseLevel('######|#$  .#|#  @ #|######')).search();
     expect([r.solution, r.exhaustive]).toEqual([null, true]);
+  });
+});
+
+describe('the backward search table', () => {
+  it('finds the run of states at each depth, and none beyond the deepest', () => {
+    const lv = parseLevel(ROOMS[0]);
+    const { table } = searchBackward(
+      lv.room,
+      lv.crates.length,
+      solvedRoots(lv.room, lv.goals),
+      5e6,
+    );
+    const deepest = table.depth[table.count - 1];
+    for (const d of [0, 1, Math.floor(deepest / 2), deepest]) {
+      const at = Array.from(table.depth.subarray(0, table.count).keys()).filter(
+        (i) => table.depth[i] === d,
+      );
+      expect(depthSpan(table, d)).toEqual([at[0], at.at(-1)]);
+    }
+    expect(depthSpan(table, deepest + 1)).toBeNull();
   });
 });
 
