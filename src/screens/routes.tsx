@@ -10,9 +10,15 @@ type GamePageModule = { GamePage: typeof GamePageType };
 let gameModule: GamePageModule | undefined;
 let gameLoading: Promise<GamePageModule> | undefined;
 
-/** Starts loading the game page's code; answers when it is there. */
+/** Starts loading the game page's code; answers when it is there. A failed load is not kept. */
 export function preloadGamePage(): Promise<GamePageModule> {
-  gameLoading ??= import('./game/GamePage').then((m) => (gameModule = m));
+  gameLoading ??= import('./game/GamePage').then(
+    (m) => (gameModule = m),
+    (e: unknown) => {
+      gameLoading = undefined;
+      throw e;
+    },
+  );
   return gameLoading;
 }
 
@@ -41,7 +47,8 @@ function GameRoute({ level }: { level: number }) {
 /** "/homepage" and "/gamepage" (with its level, 1 when absent); no route for other names. */
 export const routeTable: RouteTable = (name, argument): RouteSpec | null => {
   if (name === '/homepage') {
-    whenIdle(() => void preloadGamePage());
+    // Only a head start: when it fails, opening a level loads the page again and says so.
+    whenIdle(() => void preloadGamePage().catch(() => undefined));
     return { name, kind: 'page', build: () => <HomePage /> };
   }
   if (name === '/gamepage') {
