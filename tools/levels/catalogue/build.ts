@@ -2,6 +2,11 @@
  * Builds src/core/levels.json and tools/levels/report.md from the committed seed.
  * Run: npx tsx tools/levels/catalogue/build.ts [--workers 15] [--dry] [--check]
  *   --check           rebuild and compare with the committed table instead of writing it.
+ *   --fresh           run every long-level job again instead of reading its committed answer
+ *                     from tools/levels/long/seeds.json (new answers are always added there,
+ *                     except under --check).
+ *   --deadline S      start no job after S seconds; if a group is then short, keep the answers
+ *                     so far in the long-level cache and write nothing else.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read them
  *                     back instead of generating (the selection and level 1866 still run).
  */
@@ -10,6 +15,7 @@ import { availableParallelism } from 'node:os';
 import type { Candidate, Job } from './generate';
 import { planFaults } from './check';
 import { figuresOf } from './figures';
+import { GroupRun, runGroups, type JobAnswer } from './groups';
 import { Pool } from './pool';
 import {
   BANDS,
@@ -17,6 +23,7 @@ import {
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
+  LONG_GROUPS,
   SEED,
   type Group,
 } from './plan';
@@ -24,6 +31,11 @@ import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
 import { tableFaults, type Entry } from './rules';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
+import type { LongGroup, LongJob } from '../long/batch-plan';
+import { SeedCache } from '../long/seedCache';
+
+/** The committed answers of the long-level jobs (see SeedCache). */
+const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
 
 const SURPLUS = 2;
 
@@ -44,93 +56,10 @@ function jobFor(group: Group, gi: number, j: number, window?: [number, number]):
     minLen: window ? window[0] : group.minLen,
     maxLen: window ? window[1] : group.maxLen,
     tries: 12,
-    chain: group.chain,
   };
 }
 
 const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
-
-/** The state of one group's generation: results by job number, in order. */
-class GroupRun {
-  readonly group: Group;
-  readonly gi: number;
-  readonly results: (Candidate | null | undefined)[] = [];
-  inFlight = 0;
-  constructor(group: Group, gi: number) {
-    this.group = group;
-    this.gi = gi;
-  }
-  get want(): number {
-    return this.group.count + SURPLUS;
-  }
-  /** The accepted candidates: the first `want` distinct ones of the finished prefix. */
-  accepted(): Candidate[] {
-    const out: Candidate[] = [];
-    const maps = new Set<string>();
-    const sols = new Set<string>();
-    for (const r of this.results) {
-      if (r === undefined) break;
-      if (r === null || maps.has(r.map) || sols.has(r.solution)) continue;
-      maps.add(r.map);
-      sols.add(r.solution);
-      out.push(r);
-      if (out.length === this.want) break;
-    }
-    return out;
-  }
-  get complete(): boolean {
-    return this.accepted().length >= this.want;
-  }
-  /** Whether more jobs should start: count every running job as a likely success. */
-  get hungry(): boolean {
-    if (this.complete) return false;
-    const got = this.results.filter((r) => r !== undefined && r !== null).length;
-    return got + this.inFlight < this.want * 1.15 + 1;
-  }
-}
-
-async function generate(pool: Pool, runs: GroupRun[]): Promise<void> {
-  const t0 = Date.now();
-  const timer = setInterval(() => {
-    const parts = runs
-      .filter((r) => !r.complete)
-      .map((r) => {
-        const done = r.results.filter((x) => x !== undefined).length;
-        const got = r.results.filter((x) => x !== undefined && x !== null).length;
-        return `${String(r.group.n)}${r.group.band}:${String(got)}/${String(r.want)}(${String(done)} jobs)`;
-      });
-    console.log(`  ${((Date.now() - t0) / 1000).toFixed(0)} s, open groups: ${parts.join(' ')}`);
-  }, 30_000);
-  await new Promise<void>((resolve) => {
-    // The next job of a group; its place in the results is fixed when it starts.
-    const launch = (r: GroupRun): void => {
-      const j = r.results.length;
-      r.results.push(undefined);
-      r.inFlight++;
-      void pool.generate(jobFor(r.group, r.gi, j)).then((c) => {
-        r.results[j] = c;
-        r.inFlight--;
-        pump();
-      });
-    };
-    const pump = (): void => {
-      if (runs.every((r) => r.complete && r.inFlight === 0)) {
-        resolve();
-        return;
-      }
-      for (const r of runs) {
-        while (pool.free > 0 && r.hungry) launch(r);
-      }
-      // Keep idle workers busy with the groups still short of their quota.
-      const short = runs.filter((r) => !r.complete);
-      for (let k = 0; pool.free > 0 && short.length > 0 && k < 64; k++) {
-        launch(short[k % short.length]);
-      }
-    };
-    pump();
-  });
-  clearInterval(timer);
-}
 
 const byDifficulty = (a: Candidate, b: Candidate): number =>
   a.solution.length - b.solution.length ||
@@ -138,19 +67,79 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
   a.pushes - b.pushes ||
   (a.map < b.map ? -1 : a.map > b.map ? 1 : 0);
 
-async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
+/** The long-level job of a band-C group's job number j. */
+function longJob(group: LongGroup, j: number): LongJob {
+  return {
+    seed: SEED + j,
+    n: group.n,
+    minLen: group.minLen,
+    maxLen: group.maxLen,
+    options: group.options,
+  };
+}
+
+async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]> | null> {
   const t0 = Date.now();
   const pool = new Pool(workers());
-  const runs = GROUPS.map((g, gi) => new GroupRun(g, gi));
-  await generate(pool, runs);
-  console.log(`groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  const cache = new SeedCache(LONG_CACHE);
+  const fresh = process.argv.includes('--fresh');
+  const keepCache = !process.argv.includes('--check');
+  const runs = [
+    ...GROUPS.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
+    ...LONG_GROUPS.map(
+      (g) => new GroupRun(`${String(g.n)}C/${g.options.mode ?? 'pull'}`, g.count + SURPLUS),
+    ),
+  ];
+  const group = (r: GroupRun): Group | LongGroup => {
+    const i = runs.indexOf(r);
+    return i < GROUPS.length ? GROUPS[i] : LONG_GROUPS[i - GROUPS.length];
+  };
+  let hits = 0;
+  const deadline = argValue('--deadline');
+  await runGroups(
+    pool,
+    runs,
+    async (r, j) => {
+      const i = runs.indexOf(r);
+      if (i < GROUPS.length) {
+        const t = performance.now();
+        const candidate = await pool.generate(jobFor(GROUPS[i], i, j));
+        return { candidate, seconds: (performance.now() - t) / 1000 };
+      }
+      const job = longJob(LONG_GROUPS[i - GROUPS.length], j);
+      const known = fresh ? undefined : cache.get(job);
+      if (known !== undefined) {
+        hits++;
+        return known;
+      }
+      const answer = (await pool.run({ kind: 'long', job })) as JobAnswer;
+      if (keepCache) cache.set(job, answer);
+      return answer;
+    },
+    {
+      deadline: deadline === undefined ? undefined : t0 + 1000 * Number(deadline),
+      onProgress: () => {
+        if (keepCache) cache.save();
+      },
+    },
+  );
+  if (keepCache) cache.save();
+  console.log(
+    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${'tools/levels/long/seeds.json'})`,
+  );
   for (const r of runs) {
-    const done = r.results.filter((x) => x !== undefined);
-    const ok = done.filter((x) => x !== null);
-    const lens = ok.map((c) => c.solution.length).sort((a, b) => a - b);
+    const lens = r
+      .accepted()
+      .map((c) => c.solution.length)
+      .sort((a, b) => a - b);
     console.log(
-      `  N=${String(r.group.n)} ${r.group.band}: ${String(ok.length)}/${String(done.length)} jobs gave a level, lengths ${String(lens[0])}–${String(lens.at(-1))}`,
+      `  ${r.label}: ${String(r.got)}/${String(r.done)} jobs gave a level, ${r.seconds.toFixed(0)} worker-s, lengths ${String(lens[0])}–${String(lens.at(-1))}`,
     );
+  }
+  if (!runs.every((r) => r.complete)) {
+    await pool.close();
+    console.log('the deadline passed before every group was complete: nothing written');
+    return null;
   }
 
   // Take each group's quota, dropping anything another group already has.
@@ -158,17 +147,17 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]>> {
   const sols = new Set<string>(QUOTED_LEVELS.map((q) => q.solution));
   const band: Record<'A' | 'B' | 'C', Candidate[]> = { A: [], B: [], C: [] };
   for (const r of runs) {
+    const g = group(r);
     let taken = 0;
     for (const c of r.accepted()) {
-      if (taken === r.group.count) break;
+      if (taken === g.count) break;
       if (maps.has(c.map) || sols.has(c.solution)) continue;
       maps.add(c.map);
       sols.add(c.solution);
-      band[r.group.band].push(c);
+      band['band' in g ? g.band : 'C'].push(c);
       taken++;
     }
-    if (taken < r.group.count)
-      throw new Error(`group ${String(r.gi)} is short after removing repeats`);
+    if (taken < g.count) throw new Error(`group ${r.label} is short after removing repeats`);
   }
   for (const b of Object.values(band)) b.sort(byDifficulty);
 
@@ -205,7 +194,9 @@ async function main(): Promise<void> {
   if (fromCache) {
     band = JSON.parse(readFileSync(cachePath, 'utf8')) as Record<'A' | 'B' | 'C', Candidate[]>;
   } else {
-    band = await generateBands();
+    const made = await generateBands();
+    if (made === null) return;
+    band = made;
     if (cachePath !== undefined) writeFileSync(cachePath, JSON.stringify(band));
   }
   const s1464 = solveLevel1464();
@@ -272,14 +263,23 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   if (!process.argv.includes('--dry')) {
-    writeFileSync(tableUrl, text);
     const pool = new Pool(workers());
     const figures = await figuresOf(placed, pool, s1866.shortest);
     await pool.close();
-    const padded = figures.filter((f, i) => !placed[i].quoted && f.shortest < f.letters);
+    // A generated reference the optimiser can shorten is padding: the table is not written.
+    const padded = figures.flatMap((f, i) =>
+      !placed[i].quoted && (f.shortest < f.letters || !f.converged) ? [i + 1] : [],
+    );
     console.log(
       `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} generated references`,
     );
+    if (padded.length > 0) {
+      console.error(
+        `refusing to write a padded table: the optimiser shortens (or does not settle on) the references of levels ${padded.slice(0, 40).join(', ')}`,
+      );
+      process.exit(3);
+    }
+    writeFileSync(tableUrl, text);
     writeReport(
       new URL('../report.md', import.meta.url),
       placed,

@@ -7,8 +7,10 @@ import {
   LENGTH_1464,
   LENGTH_1866,
   LEVEL_COUNT,
+  LONG_GROUPS,
   type Group,
 } from './plan';
+import type { LongGroup } from '../long/batch-plan';
 import { QUOTED_LEVELS } from '../../../src/core/quotedLevels';
 import { sideOf } from './rules';
 
@@ -16,11 +18,24 @@ import { sideOf } from './rules';
  * The ways a plan can make a table that breaks the catalogue's rules, each named by its rule.
  * The builder refuses to start when this answers anything.
  */
-export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B]): string[] {
+export function planFaults(
+  groups: readonly Group[] = [...GROUPS, LARGEST_IN_B],
+  longGroups: readonly LongGroup[] = LONG_GROUPS,
+): string[] {
   const faults: string[] = [];
+  // Long groups fill band C; their rooms keep the map rules themselves (each map is checked).
+  const planned = [
+    ...groups,
+    ...longGroups.map((g) => ({
+      ...g,
+      band: 'C' as const,
+      h: Math.min(g.n, 19),
+      crates: [g.options.crates ?? 8],
+    })),
+  ];
   const bySide = new Map<number, number>();
   for (const q of QUOTED_LEVELS) bySide.set(sideOf(q.map), (bySide.get(sideOf(q.map)) ?? 0) + 1);
-  for (const g of groups) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
+  for (const g of planned) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
   for (const [n, want] of Object.entries(COUNT_BY_SIDE)) {
     const got = bySide.get(Number(n)) ?? 0;
     if (got !== want)
@@ -29,19 +44,19 @@ export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B])
   for (const n of bySide.keys()) {
     if (!(n in COUNT_BY_SIDE)) faults.push(`levels by side: side ${String(n)} is not in the table`);
   }
-  const total = QUOTED_LEVELS.length + groups.reduce((s, g) => s + g.count, 0);
+  const total = QUOTED_LEVELS.length + planned.reduce((s, g) => s + g.count, 0);
   if (total !== LEVEL_COUNT)
     faults.push(`the table has ${String(LEVEL_COUNT)} levels, the plan ${String(total)}`);
   for (const [name, b] of Object.entries(BANDS)) {
     const want = b.last - b.first + 1;
-    const got = groups.filter((g) => g.band === name).reduce((s, g) => s + g.count, 0);
+    const got = planned.filter((g) => g.band === name).reduce((s, g) => s + g.count, 0);
     if (got !== want) {
       faults.push(
         `sorted by length: levels ${String(b.first)}–${String(b.last)} need ${String(want)} levels, the plan makes ${String(got)}`,
       );
     }
   }
-  for (const g of groups) {
+  for (const g of planned) {
     const b = BANDS[g.band];
     const where = `group of side ${String(g.n)} in band ${g.band}`;
     if (g.minLen < b.min || g.maxLen > b.max || g.minLen > g.maxLen) {
@@ -56,9 +71,7 @@ export function planFaults(groups: readonly Group[] = [...GROUPS, LARGEST_IN_B])
     if (g.h < 3 || g.h > 19)
       faults.push(`a map has 3 to 19 rows: ${where} asks for ${String(g.h)}`);
     if (Math.max(g.n, g.h) !== g.n) faults.push(`levels by side: ${where} is taller than wide`);
-    if (g.h * (g.n + 1) - 1 > 379 && g.n >= 19 && g.h > 19)
-      faults.push(`a map text is at most 379 characters: ${where}`);
-    if (g.h * (g.n + 1) - 1 > 379)
+    if (g.band !== 'C' && g.h * (g.n + 1) - 1 > 379)
       faults.push(
         `a map text is at most 379 characters: ${where} may write ${String(g.h * (g.n + 1) - 1)}`,
       );

@@ -1,13 +1,4 @@
-import {
-  depthSpan,
-  keyOf,
-  pathFrom,
-  positionAt,
-  searchBackward,
-  solvedRoots,
-  type BackwardResult,
-} from '../search/backward';
-import { removeLoops } from '../search/loops';
+import { depthSpan, pathFrom, positionAt, searchBackward, solvedRoots } from '../search/backward';
 import { play, type PlayOutcome } from '../search/play';
 import { Rng } from '../../rng';
 import { carveRoom, renderMap, type Level, type Room } from '../search/room';
@@ -28,8 +19,6 @@ export interface Job {
   readonly maxLen: number;
   /** Rooms tried before the job gives up. */
   readonly tries: number;
-  /** Whether starts beyond the first search's reach may be made by chaining searches. */
-  readonly chain: boolean;
 }
 
 /** A generated level with its reference solution and the figures the report quotes. */
@@ -100,16 +89,9 @@ export function runJob(job: Job): Candidate | null {
     if (room === null) break;
     const goals = pickGoals(rng, room, job.crates);
     if (goals.length < job.crates) continue;
-    const res = searchBackward(room, job.crates, solvedRoots(room, goals), job.capacity);
-    const { table } = res;
+    const { table } = searchBackward(room, job.crates, solvedRoots(room, goals), job.capacity);
     const maxDepth = table.depth[table.count - 1];
-    if (maxDepth < job.minLen) {
-      if (job.chain && !res.exhaustive) {
-        const c = chain(rng, job, room, goals, res);
-        if (c !== null) return c;
-      }
-      continue;
-    }
+    if (maxDepth < job.minLen) continue;
     const target = Math.min(maxDepth, job.maxLen);
     const at = depthSpan(table, target);
     if (at === null) continue;
@@ -132,62 +114,4 @@ export function runJob(job: Job): Candidate | null {
     if (best !== null && best.pushes * 4 >= best.solution.length) return best;
   }
   return null;
-}
-
-/**
- * A start beyond the reach of the search from the solved position: search backwards again
- * from its deepest position, and so on, until the chained distance reaches the job's window.
- * The solution is the chained legs, with loops cut; it is not proven optimal, but any start
- * missing from a full first search lies deeper than that search's complete depth, which is
- * the lower bound reported.
- */
-/** State budget of each chained leg: legs need reach, not breadth. */
-const LEG_CAPACITY = 1_000_000;
-
-const rejections = new Map<string, number>();
-function reject(why: string): null {
-  rejections.set(why, (rejections.get(why) ?? 0) + 1);
-  return null;
-}
-/** Why chained starts were turned down, for tuning. */
-export function chainRejections(): ReadonlyMap<string, number> {
-  return rejections;
-}
-
-function chain(
-  rng: Rng,
-  job: Job,
-  room: Room,
-  goals: readonly number[],
-  first: BackwardResult,
-): Candidate | null {
-  const t1 = first.table;
-  const index = t1.count - 1 - Math.floor(rng.next() * Math.min(64, t1.count));
-  let pos = positionAt(t1, index);
-  let solution = pathFrom(t1, index);
-  const target = rng.int(job.minLen, job.maxLen);
-  let lv: Level = { room, goals, crates: pos.crates, keeper: pos.keeper };
-  for (let leg = 0; leg < 40 && solution.length < target; leg++) {
-    const { table } = searchBackward(room, job.crates, [pos], Math.min(job.capacity, LEG_CAPACITY));
-    const need = target - solution.length;
-    const depth = Math.min(table.depth[table.count - 1], need);
-    if (depth < 8) return reject('short leg');
-    let at = table.count - 1;
-    while (table.depth[at] > depth) at--;
-    // Several positions share the depth; take one by chance so legs do not all look alike.
-    let lo = at;
-    while (lo > 0 && table.depth[lo - 1] === depth) lo--;
-    at = lo + Math.floor(rng.next() * (at - lo + 1));
-    pos = positionAt(table, at);
-    lv = { room, goals, crates: pos.crates, keeper: pos.keeper };
-    solution = removeLoops(lv, pathFrom(table, at) + solution);
-  }
-  if (t1.find(keyOf(pos)) >= 0) return reject('start within first search');
-  if (solution.length < job.minLen || solution.length > job.maxLen) return reject('window');
-  const out = play(lv, solution);
-  if (out.faultAt !== 0 || out.firstWinAt !== solution.length || out.repeats) {
-    throw new Error(`chained solution fails on ${renderMap(lv)}`);
-  }
-  if (out.pushes * 4 < solution.length) return reject('walking');
-  return candidate(job, lv, solution, out, false, first.completeDepth + 1);
 }

@@ -6,6 +6,17 @@
  */
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
+import type { LongGroup } from '../long/batch-plan';
+import type { LongMode } from '../long/generate';
+
+const long = (
+  n: number,
+  count: number,
+  minLen: number,
+  maxLen: number,
+  mode: LongMode,
+  crates: number,
+): LongGroup => ({ n, count, minLen, maxLen, options: { mode, crates } });
 
 /** The committed seed every room of the table grows from. */
 export const SEED = 20261220;
@@ -50,10 +61,10 @@ export const BANDS: Readonly<
   C: { first: 1465, last: 1865, min: 330, max: 799 },
 };
 
-/** A group of generated levels: one side, one band, one kind of room. */
+/** A group of generated levels of bands A and B: one side, one band, one kind of room. */
 export interface Group {
   readonly n: number;
-  readonly band: Band;
+  readonly band: 'A' | 'B';
   readonly count: number;
   /** Room height (the width is n); heights below n keep large maps within 379 characters. */
   readonly h: number;
@@ -62,12 +73,11 @@ export interface Group {
   readonly minLen: number;
   readonly maxLen: number;
   readonly capacity: number;
-  readonly chain: boolean;
 }
 
 const g = (
   n: number,
-  band: Band,
+  band: 'A' | 'B',
   count: number,
   crates: readonly number[],
   share: number,
@@ -84,8 +94,6 @@ const g = (
   minLen,
   maxLen,
   capacity: 4_000_000,
-  chain: band === 'C',
-  ...(band === 'C' ? { capacity: 2_500_000 } : {}),
   ...extra,
 });
 
@@ -109,14 +117,24 @@ export const GROUPS: readonly Group[] = [
   g(17, 'B', 10, [3], 0.5, 120, 270),
   g(18, 'B', 5, [3], 0.45, 130, 280),
   g(19, 'B', 5, [3], 0.45, 130, 290),
-  g(13, 'C', 98, [5], 0.5, 331, 520),
-  g(14, 'C', 47, [5], 0.5, 331, 560),
-  g(15, 'C', 76, [5], 0.5, 331, 600),
-  g(16, 'C', 36, [5], 0.45, 331, 650),
-  g(17, 'C', 78, [5], 0.5, 331, 700),
-  g(18, 'C', 22, [5], 0.45, 331, 740),
-  g(19, 'C', 24, [5], 0.45, 331, 770),
-  g(20, 'C', 20, [5], 0.45, 331, 799),
+];
+
+/**
+ * Band C, levels 1465–1865, from the long-level generator (tools/levels/long): 'exact' levels
+ * are few-crate strip rooms whose walls were climbed under an exhaustive search, so their
+ * references are proven shortest; 'pull' levels have more crates, pulled out of the goal lane,
+ * and references the optimiser cannot shorten. Lengths run from level 1464's 330 letters to
+ * 799; the side counts are those of COUNT_BY_SIDE left after bands A and B.
+ */
+export const LONG_GROUPS: readonly LongGroup[] = [
+  long(13, 98, 331, 560, 'exact', 3),
+  long(14, 47, 331, 560, 'exact', 3),
+  long(15, 76, 331, 600, 'exact', 3),
+  long(16, 36, 331, 600, 'exact', 3),
+  long(17, 78, 450, 799, 'pull', 10),
+  long(18, 22, 450, 799, 'pull', 10),
+  long(19, 24, 500, 799, 'pull', 10),
+  long(20, 20, 550, 799, 'pull', 12),
 ];
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */

@@ -112,6 +112,22 @@ export function writeReport(
       `| ${String(a + 1)}–${String(a + fs.length)} | ${String(Math.min(...lens))} | ${String(Math.max(...lens))} | ${fmt(median(lens))} | ${fmt(median(fs.map((f) => f.shortest)))} | ${fmt(median(fs.map((f) => f.crates)))} | ${fmt(median(fs.map((f) => f.pushes)))} | ${mean.toFixed(1)} |`,
     );
   }
+  // The long end in finer slices: difficulty must rise in pushes as well as letters.
+  lines.push(
+    '',
+    '## The long end',
+    '',
+    'Levels from 1401 on in slices of 50: letters and pushes both rise towards level 1866.',
+    '',
+    '| levels | median letters | median pushes | median crates | proven |',
+    '|---|---|---|---|---|',
+  );
+  for (let a = 1400; a < all; a += 50) {
+    const fs = figures.slice(a, Math.min(all, a + 50));
+    lines.push(
+      `| ${String(a + 1)}–${String(a + fs.length)} | ${fmt(median(fs.map((f) => f.letters)))} | ${fmt(median(fs.map((f) => f.pushes)))} | ${fmt(median(fs.map((f) => f.crates)))} | ${String(fs.filter((f) => f.proven).length)} of ${String(fs.length)} |`,
+    );
+  }
   lines.push(
     '',
     '## Levels',

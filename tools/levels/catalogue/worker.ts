@@ -1,5 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
+import type { JobAnswer } from './groups';
 import type { LongJob } from '../long/batch-plan';
 import { generateLong } from '../long/generate';
 import { parseLevel } from '../search/room';
@@ -17,13 +18,7 @@ export interface Shortest {
   readonly fixpoint: boolean;
 }
 
-/** A long level of a seed, or null, with the seconds it took. */
-export interface LongAnswer {
-  readonly candidate: Candidate | null;
-  readonly seconds: number;
-}
-
-export type TaskResult = Candidate | null | Shortest | LongAnswer;
+export type TaskResult = Candidate | null | Shortest | JobAnswer;
 
 export function runTask(task: Task): TaskResult {
   if (task.kind === 'generate') return runJob(task.job);

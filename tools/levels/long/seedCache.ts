@@ -1,0 +1,49 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { JobAnswer } from '../catalogue/groups';
+import type { LongJob } from './batch-plan';
+
+/**
+ * What each long-level job gave, by its arguments: long levels take minutes of search each, so
+ * the answers are kept (and committed) and a rebuild reads them back instead of searching again.
+ * A job's answer depends on its arguments alone, so an entry never goes stale; a rebuild with
+ * the cache ignored reproduces it.
+ */
+export class SeedCache {
+  private readonly entries = new Map<string, JobAnswer>();
+  private dirty = false;
+
+  constructor(private readonly path: string | URL) {
+    if (!existsSync(path)) return;
+    const data = JSON.parse(readFileSync(path, 'utf8')) as Record<string, JobAnswer>;
+    for (const [k, v] of Object.entries(data)) this.entries.set(k, v);
+  }
+
+  static key(job: LongJob): string {
+    return JSON.stringify([job.n, job.minLen, job.maxLen, job.seed, job.options]);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(job: LongJob): JobAnswer | undefined {
+    return this.entries.get(SeedCache.key(job));
+  }
+
+  set(job: LongJob, answer: JobAnswer): void {
+    this.entries.set(SeedCache.key(job), {
+      candidate: answer.candidate,
+      seconds: Math.round(answer.seconds * 10) / 10,
+    });
+    this.dirty = true;
+  }
+
+  /** Writes the entries in key order, one per line, so a diff shows the jobs added. */
+  save(): void {
+    if (!this.dirty) return;
+    const keys = [...this.entries.keys()].sort();
+    const lines = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(this.entries.get(k))}`);
+    writeFileSync(this.path, `{\n${lines.join(',\n')}\n}\n`);
+    this.dirty = false;
+  }
+}
