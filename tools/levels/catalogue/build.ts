@@ -7,8 +7,9 @@
  *                     except under --check).
  *   --deadline S      start no job after S seconds; if a group is then short, keep the answers
  *                     so far in the long-level cache and write nothing else.
- *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read them
- *                     back instead of generating (the selection and level 1866 still run).
+ *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read bands A
+ *                     and B back instead of generating them (band C, from the long-level
+ *                     answers, the selection and level 1866 still run).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -78,21 +79,29 @@ function longJob(group: LongGroup, j: number): LongJob {
   };
 }
 
-async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]> | null> {
+type Bands = Record<'A' | 'B' | 'C', Candidate[]>;
+
+/**
+ * Generates the three bands, or band C alone when bands A and B are `known` (read from a
+ * generation cache). Answers null when the deadline cut a group short.
+ */
+async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Bands | null> {
   const t0 = Date.now();
+  const plain = known === null ? GROUPS : [];
   const pool = new Pool(workers());
   const cache = new SeedCache(LONG_CACHE);
   const fresh = process.argv.includes('--fresh');
   const keepCache = !process.argv.includes('--check');
   const runs = [
-    ...GROUPS.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
+    ...plain.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
     ...LONG_GROUPS.map(
-      (g) => new GroupRun(`${String(g.n)}C/${g.options.mode ?? 'pull'}`, g.count + SURPLUS),
+      // Long groups need no spare: no two groups can make the same map.
+      (g) => new GroupRun(`${String(g.n)}C/${g.options.mode ?? 'pull'}`, g.count),
     ),
   ];
   const group = (r: GroupRun): Group | LongGroup => {
     const i = runs.indexOf(r);
-    return i < GROUPS.length ? GROUPS[i] : LONG_GROUPS[i - GROUPS.length];
+    return i < plain.length ? plain[i] : LONG_GROUPS[i - plain.length];
   };
   let hits = 0;
   const deadline = argValue('--deadline');
@@ -101,12 +110,12 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]> | n
     runs,
     async (r, j) => {
       const i = runs.indexOf(r);
-      if (i < GROUPS.length) {
+      if (i < plain.length) {
         const t = performance.now();
-        const candidate = await pool.generate(jobFor(GROUPS[i], i, j));
+        const candidate = await pool.generate(jobFor(plain[i], i, j));
         return { candidate, seconds: (performance.now() - t) / 1000 };
       }
-      const job = longJob(LONG_GROUPS[i - GROUPS.length], j);
+      const job = longJob(LONG_GROUPS[i - plain.length], j);
       const known = fresh ? undefined : cache.get(job);
       if (known !== undefined) {
         hits++;
@@ -143,9 +152,10 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]> | n
   }
 
   // Take each group's quota, dropping anything another group already has.
-  const maps = new Set<string>(QUOTED_LEVELS.map((q) => q.map));
-  const sols = new Set<string>(QUOTED_LEVELS.map((q) => q.solution));
-  const band: Record<'A' | 'B' | 'C', Candidate[]> = { A: [], B: [], C: [] };
+  const given = known === null ? [] : [...known.A, ...known.B];
+  const maps = new Set<string>([...QUOTED_LEVELS, ...given].map((q) => q.map));
+  const sols = new Set<string>([...QUOTED_LEVELS, ...given].map((q) => q.solution));
+  const band: Bands = { A: [...(known?.A ?? [])], B: [...(known?.B ?? [])], C: [] };
   for (const r of runs) {
     const g = group(r);
     let taken = 0;
@@ -159,7 +169,13 @@ async function generateBands(): Promise<Record<'A' | 'B' | 'C', Candidate[]> | n
     }
     if (taken < g.count) throw new Error(`group ${r.label} is short after removing repeats`);
   }
-  for (const b of Object.values(band)) b.sort(byDifficulty);
+  band.C.sort(byDifficulty);
+  if (known !== null) {
+    await pool.close();
+    return band;
+  }
+  band.A.sort(byDifficulty);
+  band.B.sort(byDifficulty);
 
   // The one largest-side level of band B goes to FIRST_LARGEST: its length must lie between
   // the band-B levels just before and just after that place.
@@ -189,16 +205,13 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const cachePath = argValue('--cache');
-  let band: Record<'A' | 'B' | 'C', Candidate[]>;
   const fromCache = cachePath !== undefined && process.argv.includes('--from-cache');
-  if (fromCache) {
-    band = JSON.parse(readFileSync(cachePath, 'utf8')) as Record<'A' | 'B' | 'C', Candidate[]>;
-  } else {
-    const made = await generateBands();
-    if (made === null) return;
-    band = made;
-    if (cachePath !== undefined) writeFileSync(cachePath, JSON.stringify(band));
-  }
+  // Bands A and B from the cache; band C from the long-level answers (committed).
+  const known = fromCache ? (JSON.parse(readFileSync(cachePath, 'utf8')) as Bands) : null;
+  const made = await generateBands(known);
+  if (made === null) return;
+  const band = made;
+  if (cachePath !== undefined) writeFileSync(cachePath, JSON.stringify(band));
   const s1464 = solveLevel1464();
   if (process.argv.includes('--skip-1866')) {
     console.log(

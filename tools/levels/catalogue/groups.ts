@@ -77,7 +77,7 @@ export interface RunOptions {
  * what any group keeps.
  */
 export async function runGroups(
-  pool: Pool,
+  pool: Pick<Pool, 'free'>,
   runs: readonly GroupRun[],
   start: (run: GroupRun, j: number) => Promise<JobAnswer>,
   options: RunOptions = {},

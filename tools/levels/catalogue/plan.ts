@@ -7,16 +7,15 @@
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import type { LongGroup } from '../long/batch-plan';
-import type { LongMode } from '../long/generate';
+import type { LongOptions } from '../long/generate';
 
 const long = (
   n: number,
   count: number,
   minLen: number,
   maxLen: number,
-  mode: LongMode,
-  crates: number,
-): LongGroup => ({ n, count, minLen, maxLen, options: { mode, crates } });
+  options: LongOptions,
+): LongGroup => ({ n, count, minLen, maxLen, options });
 
 /** The committed seed every room of the table grows from. */
 export const SEED = 20261220;
@@ -127,14 +126,18 @@ export const GROUPS: readonly Group[] = [
  * 799; the side counts are those of COUNT_BY_SIDE left after bands A and B.
  */
 export const LONG_GROUPS: readonly LongGroup[] = [
-  long(13, 98, 331, 560, 'exact', 3),
-  long(14, 47, 331, 560, 'exact', 3),
-  long(15, 76, 331, 600, 'exact', 3),
-  long(16, 36, 331, 600, 'exact', 3),
-  long(17, 78, 450, 799, 'pull', 10),
-  long(18, 22, 450, 799, 'pull', 10),
-  long(19, 24, 500, 799, 'pull', 10),
-  long(20, 20, 550, 799, 'pull', 12),
+  long(13, 98, 331, 799, { mode: 'pull', crates: 8 }),
+  long(14, 47, 331, 560, { mode: 'exact', crates: 3, cross: [11, 14] }),
+  long(15, 60, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
+  long(15, 16, 450, 799, { mode: 'pull', crates: 8 }),
+  long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
+  long(17, 50, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
+  long(17, 28, 500, 799, { mode: 'pull', crates: 10 }),
+  long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
+  long(19, 14, 331, 750, { mode: 'exact', crates: 3 }),
+  long(19, 10, 550, 799, { mode: 'pull', crates: 10 }),
+  long(20, 10, 331, 799, { mode: 'exact', crates: 3 }),
+  long(20, 10, 600, 799, { mode: 'pull', crates: 12 }),
 ];
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */

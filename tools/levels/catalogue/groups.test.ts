@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { Candidate } from './generate';
+import { GroupRun, runGroups, type JobAnswer } from './groups';
+
+const level = (map: string): Candidate => ({
+  map,
+  solution: `${map}-solution`,
+  n: 7,
+  crates: 1,
+  pushes: 1,
+  crateChanges: 1,
+  optimal: true,
+  lowerBound: 1,
+});
+
+/** Answers by job number: a map name, or null for a job that gave nothing. */
+const ANSWERS: (string | null)[] = ['a', null, 'b', 'a', null, 'c', 'd', 'e', 'f', 'g'];
+
+/** A pool of `size` workers whose jobs end in a shuffled order. */
+function fakePool(size: number, order: (j: number) => number) {
+  const pool = { free: size };
+  const start = (_: GroupRun, j: number): Promise<JobAnswer> => {
+    pool.free--;
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        pool.free++;
+        const m = ANSWERS[j % ANSWERS.length];
+        resolve({ candidate: m === null ? null : level(m), seconds: 1 });
+      }, order(j)),
+    );
+  };
+  return { pool, start };
+}
+
+describe('group runs', () => {
+  it.each([
+    ['in order', (j: number) => j],
+    ['in reverse', (j: number) => 40 - j],
+    ['shuffled', (j: number) => (j * 7) % 11],
+  ])(
+    'keep the first distinct levels in job order whatever finishes first (%s)',
+    async (_, order) => {
+      const run = new GroupRun('g', 4);
+      const { pool, start } = fakePool(3, order);
+      await runGroups(pool, [run], start);
+      expect(run.accepted().map((c) => c.map)).toEqual(['a', 'b', 'c', 'd']);
+    },
+  );
+
+  it('end when every answer comes at once, without a worker (a cache)', async () => {
+    const run = new GroupRun('g', 3);
+    const pool = { free: 2 };
+    await runGroups(pool, [run], (_, j) => {
+      const m = ANSWERS[j % ANSWERS.length];
+      return Promise.resolve({ candidate: m === null ? null : level(m), seconds: 0 });
+    });
+    expect(run.accepted().map((c) => c.map)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('stop starting jobs at the deadline and leave the group short', async () => {
+    const run = new GroupRun('g', 5);
+    const { pool, start } = fakePool(2, () => 5);
+    await runGroups(pool, [run], start, { deadline: Date.now() });
+    expect(run.complete).toBe(false);
+  });
+});
