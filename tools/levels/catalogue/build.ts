@@ -103,6 +103,13 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     const i = runs.indexOf(r);
     return i < plain.length ? plain[i] : LONG_GROUPS[i - plain.length];
   };
+  // Stopped from outside: keep the answers so far (a long generation resumes from them).
+  const stop = (): void => {
+    if (keepCache) cache.save();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   let hits = 0;
   const deadline = argValue('--deadline');
   await runGroups(

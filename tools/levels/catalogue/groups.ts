@@ -72,7 +72,7 @@ export interface RunOptions {
 /**
  * Runs jobs of every group until each is complete (or the deadline passes). `start(run, j)`
  * starts job j of a group; it may answer at once (from a cache) without a worker. The open
- * group with the fewest jobs running goes next, so the workers are shared out. Jobs still
+ * group with the fewest jobs running for what it still lacks goes next. Jobs still
  * running when every group is complete are left to finish on their own: they cannot change
  * what any group keeps.
  */
@@ -123,7 +123,9 @@ export async function runGroups(
           const hungry = open.filter((r) => r.hungry);
           if (hungry.length === 0 && extra-- <= 0) break;
           const choice = hungry.length > 0 ? hungry : open;
-          launch(choice.reduce((a, b) => (b.inFlight < a.inFlight ? b : a)));
+          // Workers in proportion to what each group still lacks, so the groups end together.
+          const load = (r: GroupRun): number => r.inFlight / Math.max(1, r.want - r.got);
+          launch(choice.reduce((a, b) => (load(b) < load(a) ? b : a)));
         }
         launching = false;
       };

@@ -127,17 +127,17 @@ export const GROUPS: readonly Group[] = [
  */
 export const LONG_GROUPS: readonly LongGroup[] = [
   long(13, 98, 331, 799, { mode: 'pull', crates: 8 }),
-  long(14, 47, 331, 560, { mode: 'exact', crates: 3, cross: [11, 14] }),
-  long(15, 60, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
-  long(15, 16, 450, 799, { mode: 'pull', crates: 8 }),
+  long(14, 47, 331, 799, { mode: 'pull', crates: 8 }),
+  long(15, 72, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
+  long(15, 4, 450, 799, { mode: 'pull', crates: 8 }),
   long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
-  long(17, 50, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
-  long(17, 28, 500, 799, { mode: 'pull', crates: 10 }),
+  long(17, 62, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
+  long(17, 16, 500, 799, { mode: 'pull', crates: 10 }),
   long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
-  long(19, 14, 331, 750, { mode: 'exact', crates: 3 }),
-  long(19, 10, 550, 799, { mode: 'pull', crates: 10 }),
-  long(20, 10, 331, 799, { mode: 'exact', crates: 3 }),
-  long(20, 10, 600, 799, { mode: 'pull', crates: 12 }),
+  long(19, 18, 331, 750, { mode: 'exact', crates: 3 }),
+  long(19, 6, 550, 799, { mode: 'pull', crates: 10 }),
+  long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
+  long(20, 6, 600, 799, { mode: 'pull', crates: 12 }),
 ];
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
