@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useToastObstacle } from './toast';
+import { useToastObstacle } from './toastObstacles';
 
 export interface DialogFrameProps {
   /** An image or a line of text above the content; nothing when absent. */

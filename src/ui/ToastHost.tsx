@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useToast, useToastObstacles, type ToastObstacles } from './toast';
+import { useToast } from './toast';
+import { useToastObstacles, type ToastObstacles } from './toastObstacles';
 
 /** Room between a toast and a floating panel it stands above, in px. */
 const floatGap = 8;

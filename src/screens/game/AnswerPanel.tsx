@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { useToastObstacle } from '../../ui/toast';
+import { useToastObstacle } from '../../ui/toastObstacles';
 import type { _GamePageState } from './_GamePageState';
 
 /** The answer panel: a spacer, its label, and play, pause, restart and close. */
