@@ -4,10 +4,10 @@ import { EventType } from './types';
 
 /**
  * The steps of an unfinished level, kept so that a run survives the app being ended. Text form:
- * the level number, the hash of its map and the step letters, joined by ":" ("2:f5077cd4:DDrd" on level 2).
- * The letters are those of the reference solutions: u, d, l, r, in upper case for a step that
- * pushed a crate. The hash and the case let a replay tell a kept run of a changed table, or an
- * edited text, from a good one.
+ * the level number, the hash of its map and the step letters, joined by ":" (on level 2,
+ * "2:f5077cd4:DDrd"). The letters are those of the reference solutions: u, d, l, r, in upper
+ * case for a step that pushed a crate. The hash and the case let a replay tell a kept run of a
+ * changed table, or an edited text, from a good one.
  */
 export interface KeptSteps {
   readonly level: number;
