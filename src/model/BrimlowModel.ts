@@ -235,8 +235,9 @@ export class BrimlowModel {
     return this.read(keys.keptSteps) ?? '';
   }
 
-  /** Keeps the open level's steps, or drops them with the empty text; notifies nobody. */
+  /** Keeps the open level's steps; the empty text removes them. Notifies nobody. */
   setKeptSteps(text: string): Promise<boolean> {
+    if (text === '') return BrimlowModel.prefs.remove(keys.keptSteps);
     return this.write(keys.keptSteps, text, false);
   }
 

@@ -429,7 +429,8 @@ describe('kept steps', () => {
     const text = letters === '' ? '' : kept(level, letters);
     expect(model.getKeptSteps()).toBe(text);
     await vi.runAllTimersAsync();
-    expect(backend.data.get('v1_kept_steps') ?? '').toBe(text);
+    // Nothing kept is no key at all.
+    expect(backend.data.get('v1_kept_steps')).toBe(text || undefined);
   });
 
   it('opening the level again replays them: board, move count and undo down to the start', async () => {
