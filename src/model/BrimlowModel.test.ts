@@ -124,6 +124,19 @@ describe('BrimlowModel', () => {
     expect(m.getLevelMoves(8)).toBe(50);
   });
 
+  it("keeps the open level's steps without notifying; the empty text removes the key", async () => {
+    const backend = memoryBackend();
+    const m = await modelWith({}, backend);
+    const heard = vi.fn();
+    m.subscribe(heard);
+    await m.setKeptSteps('2:f5077cd4:DD');
+    expect(backend.data.get('v1_kept_steps')).toBe('2:f5077cd4:DD');
+    await m.setKeptSteps('');
+    expect(backend.data.has('v1_kept_steps')).toBe(false);
+    expect(m.getKeptSteps()).toBe('');
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('keeps the value in memory and still notifies when the platform write fails', async () => {
     const backend: PrefBackend = {
       ...memoryBackend(),

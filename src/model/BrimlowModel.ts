@@ -16,6 +16,7 @@ export const keys = {
   bg: 'v1_bgconfig',
   dpad: 'v1_dpadconfig',
   effect: 'v1_effect',
+  keptSteps: 'v1_kept_steps',
 } as const;
 
 /** The pad size range the settings offer, in fractions of the screen width. */
@@ -224,6 +225,20 @@ export class BrimlowModel {
 
   setEffects(on: boolean): Promise<boolean> {
     return this.write(keys.effect, String(on));
+  }
+
+  /**
+   * The steps of the level left open and unfinished (core/keptSteps.ts gives the text form);
+   * the empty text when none are kept.
+   */
+  getKeptSteps(): string {
+    return this.read(keys.keptSteps) ?? '';
+  }
+
+  /** Keeps the open level's steps; the empty text removes them. Notifies nobody. */
+  setKeptSteps(text: string): Promise<boolean> {
+    if (text === '') return BrimlowModel.prefs.remove(keys.keptSteps);
+    return this.write(keys.keptSteps, text, false);
   }
 
   /** Whether a level's answer may be shown without an advert. */

@@ -10,6 +10,8 @@ export interface PrefStore {
   get(key: string): string | undefined;
   /** Answers whether the platform took the write; never rejects. */
   set(key: string, value: string): Promise<boolean>;
+  /** Removes a key, from memory at once and then from the platform; never rejects. */
+  remove(key: string): Promise<boolean>;
   /** False when the platform store could not be opened: values last for this run only. */
   readonly persistent: boolean;
   /** Turns true at the first write the platform refuses in this run, and stays true. */
@@ -82,6 +84,8 @@ export async function openPrefStore(
       }
       const value = memory.get(key);
       if (value !== undefined) await target.set(key, value);
+      else if (target.remove) await target.remove(key);
+      else await target.set(key, '');
       unsaved.delete(key);
       return true;
     } catch (e) {
@@ -90,6 +94,14 @@ export async function openPrefStore(
       writeFailed.set(true);
       return false;
     }
+  };
+
+  /** Writes a key as memory holds it, and again every key the platform refused before. */
+  const putWithRetries = async (key: string): Promise<boolean> => {
+    const retries = [...unsaved].filter((k) => k !== key).map(put);
+    const ok = await put(key);
+    await Promise.all(retries);
+    return ok;
   };
 
   target.watch?.((key, value) => {
@@ -103,10 +115,11 @@ export async function openPrefStore(
     get: (key) => memory.get(key),
     async set(key, value) {
       take(key, value);
-      const retries = [...unsaved].filter((k) => k !== key).map(put);
-      const ok = await put(key);
-      await Promise.all(retries);
-      return ok;
+      return putWithRetries(key);
+    },
+    remove(key) {
+      memory.delete(key);
+      return putWithRetries(key);
     },
     persistent,
     writeFailed,
@@ -125,6 +138,10 @@ export function memoryBackend(initial: Record<string, string> = {}): PrefBackend
     get: (key) => Promise.resolve(data.get(key) ?? null),
     set: (key, value) => {
       data.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      data.delete(key);
       return Promise.resolve();
     },
   };

@@ -5,6 +5,8 @@ export interface PreferenceBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Removes a key; absent where a store cannot (then an empty text is written instead). */
+  remove?(key: string): Promise<void>;
   /**
    * Hears changes made outside this run of the app (another tab of the same site): the key and
    * its new text, null when it was removed. The answer stops listening. Absent where no one
@@ -24,6 +26,7 @@ export const platformPreferences: PreferenceBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
   watch(onChange) {
     // A clear of the whole storage (key null) is no write of ours and is left alone.
     const listener = (e: StorageEvent) => {

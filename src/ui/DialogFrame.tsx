@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useToastObstacle } from './toastObstacles';
 
 export interface DialogFrameProps {
   /** An image or a line of text above the content; nothing when absent. */
@@ -18,6 +19,7 @@ export interface DialogFrameProps {
 export function DialogFrame({ header, children, actions, label, className }: DialogFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
   const contentId = useId();
+  useToastObstacle(ref, 'dialog');
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
   }, []);

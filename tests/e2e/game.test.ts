@@ -222,6 +222,41 @@ describe('keyboard play', () => {
     expect(await moveCount(page)).toBe(1);
   });
 
+  it('R restarts as "重新开始本关" does, U undoes as Z does; neither acts under a dialog', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    await openLevel(page, 2);
+    const start = await truth(page);
+    const keys = async (...names: string[]) => {
+      for (const k of names) {
+        await page.keyboard.press(k);
+        await settled(page);
+      }
+    };
+    await keys('ArrowDown', 'ArrowDown', 'ArrowRight', 'u');
+    expect(await moveCount(page)).toBe(2);
+    expect((await truth(page)).keeper).toEqual([2, 3]);
+    await keys('r');
+    expect(await truth(page)).toEqual(start);
+    expect(await moveCount(page)).toBe(0);
+
+    // From solution playback, R leaves answer mode too.
+    await page.getByRole('button', { name: '答案' }).tap();
+    await page.getByRole('button', { name: '播放' }).tap();
+    await page.getByRole('button', { name: '暂停' }).tap();
+    await settled(page);
+    await keys('r');
+    expect(await truth(page)).toEqual(start);
+    expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
+
+    await keys('ArrowDown');
+    await page.getByRole('button', { name: '设置' }).tap();
+    await page.getByRole('dialog', { name: '设置' }).waitFor();
+    await keys('r', 'u');
+    await page.waitForTimeout(300);
+    expect((await truth(page)).moves).toBe(1);
+  });
+
   it('ignores a keydown aimed at no element, without a page error', async () => {
     phone = await openHome(2);
     const { page } = phone;

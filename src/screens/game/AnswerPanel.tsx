@@ -1,11 +1,16 @@
+import { useRef } from 'react';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useToastObstacle } from '../../ui/toastObstacles';
 import type { _GamePageState } from './_GamePageState';
 
 /** The answer panel: a spacer, its label, and play, pause, restart and close. */
 export function AnswerPanel({ state }: { state: _GamePageState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // A toast shown while the panel is open stands above it, clear of its buttons and the pad.
+  useToastObstacle(ref, 'float');
   return (
-    <div className="card answer-panel">
+    <div ref={ref} className="card answer-panel">
       <span className="answer-spacer" aria-hidden="true">
         <Icon name="stop" />
       </span>

@@ -102,8 +102,8 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play: arrows and WASD step, Z / Backspace / Ctrl+Z undo, E reads the keeper's
-  // surroundings and Q the whole board.
+  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R restarts as the
+  // settings' "重新开始本关" does, E reads the keeper's surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
@@ -118,9 +118,12 @@ export function GamePage({ level }: { level: number }) {
       if (dir) {
         e.preventDefault();
         state.onArrow(dir);
-      } else if (key === 'z' || (key === 'Backspace' && !e.ctrlKey)) {
+      } else if (key === 'z' || ((key === 'Backspace' || key === 'u') && !e.ctrlKey)) {
         e.preventDefault();
         state.undo();
+      } else if (key === 'r' && !e.ctrlKey) {
+        e.preventDefault();
+        state.restartCurrentLevel();
       } else if (key === 'e' && !e.ctrlKey) {
         e.preventDefault();
         state.readSurroundings();
@@ -182,7 +185,7 @@ export function GamePage({ level }: { level: number }) {
           helpId={helpId}
         />
         <p id={helpId} className="visually-hidden">
-          方向键走一步，E 读周围，Q 读全图，Z 撤销
+          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，R 重新开始
         </p>
         {/* For screen readers on a phone, where there are no keys. */}
         {readings.map(({ key, label, read }) => (

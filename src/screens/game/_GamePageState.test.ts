@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLevel } from '../../core/testing/fixtureCatalogue';
+import { keptText, mapHash } from '../../core/keptSteps';
+import { addLevel, levelEntry } from '../../core/testing/fixtureCatalogue';
 import type { AdEventHandler } from '../../ads/contract';
 import { EventType } from '../../core/types';
 import { BrimlowModel } from '../../model/BrimlowModel';
 import { memoryBackend } from '../../model/prefStore';
 import * as toast from '../../ui/toast';
 import { Navigator, type RouteSpec } from '../navigator';
-import { introToast, _GamePageState, type GamePageHost } from './_GamePageState';
+import { introToast, resumedToast, _GamePageState, type GamePageHost } from './_GamePageState';
 
 vi.mock('../../core/catalogue', () => import('../../core/testing/fixtureCatalogue'));
 
@@ -42,7 +43,7 @@ async function setup(level: number, stored: Record<string, string> = {}) {
   const emit = (...actions: string[]) => {
     for (const action of actions) for (const h of [...adHandlers]) h({ adId: 'a', action });
   };
-  return { state, model, nav, render, backend, requestPermission, adHandlers, emit };
+  return { state, host, model, nav, render, backend, requestPermission, adHandlers, emit };
 }
 
 /** Lets every glide end at once, as the board view would after 200 ms. */
@@ -388,5 +389,99 @@ describe('advert reward', () => {
     state.dispose();
     expect(adHandlers.size).toBe(0);
     expect(model.getMaxLevel()).toBe(2);
+  });
+});
+
+describe('kept steps', () => {
+  /** The kept-steps text of `letters` on a level of the table. */
+  const kept = (level: number, letters: string) =>
+    keptText({ level, map: mapHash(levelEntry(level)[0]), letters });
+  const step = (state: _GamePageState, letters: string) => {
+    for (const l of letters) {
+      state.onArrow(l.toUpperCase() as 'U' | 'D' | 'L' | 'R');
+      glideEnds(state);
+    }
+  };
+
+  const twoSteps = addLevel('######|#@ $.#|######', 'rR');
+  it.each([
+    ['every step, kept at once', 2, (s: _GamePageState) => step(s, 'DDr'), 'DDr'],
+    ['an undo shortens them', 2, (s: _GamePageState) => (step(s, 'DDr'), s.undo()), 'DD'],
+    [
+      'a restart drops them',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.restartCurrentLevel()),
+      '',
+    ],
+    ['the answer panel drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.playRestart()), ''],
+    ['leaving the level drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), ''],
+    ['the winning step, still gliding', 1, (s: _GamePageState) => s.onArrow('R'), 'R'],
+    ['a win drops them', 1, (s: _GamePageState) => step(s, 'R'), ''],
+    [
+      'stepping on after a win keeps them again',
+      twoSteps,
+      (s: _GamePageState) => (step(s, 'rR'), s.undo()),
+      'r',
+    ],
+  ])('%s', async (_, level, act, letters) => {
+    const { state, model, backend } = await setup(level);
+    act(state);
+    const text = letters === '' ? '' : kept(level, letters);
+    expect(model.getKeptSteps()).toBe(text);
+    await vi.runAllTimersAsync();
+    // Nothing kept is no key at all.
+    expect(backend.data.get('v1_kept_steps')).toBe(text || undefined);
+  });
+
+  it('opening the level again replays them: board, move count and undo down to the start', async () => {
+    const played = await setup(2);
+    step(played.state, 'DDrdrruL');
+    const { state, model } = await setup(2, { v1_kept_steps: kept(2, 'DDrdrruL') });
+    expect(state.board.playerPos).toEqual(played.state.board.playerPos);
+    expect(state.board.boxPoints).toEqual(played.state.board.boxPoints);
+    expect(state.board.stepHistory).toHaveLength(8);
+    expect(state.board.canMove).toBe(true);
+    // StrictMode mounts the page twice: one toast.
+    state.initState();
+    expect(vi.mocked(toast.showToast).mock.calls).toEqual([[resumedToast]]);
+    while (state.canUndo) {
+      state.undo();
+      glideEnds(state);
+    }
+    expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
+    expect(model.getKeptSteps()).toBe('');
+  });
+
+  it.each([
+    ['another level', () => kept(3, 'rdd')],
+    ['a changed map', () => `2:${mapHash('#')}:DD`],
+    ['a refused letter', () => kept(2, 'ru')],
+    ['a push written as a walk', () => kept(2, 'dd')],
+    ['not kept steps at all', () => '{"moves":3}'],
+  ])('%s: dropped, and the level starts clean', async (_, text) => {
+    const { state, model } = await setup(2, { v1_kept_steps: text() });
+    expect(state.board.stepHistory).toHaveLength(0);
+    expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
+    expect(state.board.canMove).toBe(true);
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(model.getKeptSteps()).toBe('');
+  });
+
+  it('a run ended in its winning glide comes back won: the win path runs once', async () => {
+    const { state, model, nav } = await setup(1, { v1_kept_steps: kept(1, 'R') });
+    state.initState();
+    expect(nav.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(model.getLevelMoves(1)).toBe(1);
+    expect(model.getKeptSteps()).toBe('');
+  });
+
+  it('leaving keeps the run of a page opened since', async () => {
+    const first = await setup(2);
+    step(first.state, 'DD');
+    const next = new _GamePageState(3, first.host);
+    next.initState();
+    step(next, 'r');
+    first.state.dispose();
+    expect(first.model.getKeptSteps()).toBe(kept(3, 'r'));
   });
 });

@@ -3,6 +3,7 @@ import { AdEventWatch, showFullScreenVideoAd } from '../../ads/adFlow';
 import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
+import { keptText, mapHash, readKept, replayKept, stepLetters } from '../../core/keptSteps';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
 import type { BrimlowModel } from '../../model/BrimlowModel';
@@ -25,6 +26,7 @@ import {
 export const introToast =
   '1. 单机无任何后台，无限制撤销，摇杆大小/箱子/墙体/背景/空地 均可自由搭配。\n2. 目前一共1866关，最短1步，最长800步，难度递增。\n3. 由于单机所以未实现云存档，卸载后存档会丢失。谨慎。\n4. 每关都搭配了官方解法（右上角中间tips按钮）\n\n初始版本难免bug，在此感谢Dovrel们的支持和包容。';
 export const answerModeRefusal = '关闭 [答案控制面板] 后再操作';
+export const resumedToast = '已恢复上次的进度';
 
 /** Least time between two spoken steps of the player, in ms; a newer step replaces a waiting one. */
 export const stepSpeechGap = 300;
@@ -88,13 +90,31 @@ export class _GamePageState {
   private readonly deferred = new DeferredOnce(() => void this.deferredSetup());
   private unsubscribeAds: (() => void) | undefined;
   private boardSync: (() => void) | undefined;
+  /** `mapHash` of this level's map, which kept steps must carry. */
+  private readonly mapKey: string;
+  /** The kept-steps text as this page last stored it, or as it found it stored when it opened. */
+  private keptStored: string;
+  /** The page opened on steps kept by an earlier run, replayed onto the board. */
+  private readonly resumed: boolean;
 
-  /** Parses the board, so the first render draws it; starts nothing. */
+  /**
+   * Parses the board, so the first render draws it, and replays the steps kept of this level
+   * when the app last ended with it open; starts nothing and writes nothing.
+   */
   constructor(
     readonly level: number,
     private readonly host: GamePageHost,
   ) {
     this.board.parse(level);
+    this.mapKey = mapHash(this.board.boxDb[0]);
+    this.keptStored = host.model.getKeptSteps();
+    const kept = readKept(this.keptStored);
+    this.resumed =
+      kept !== undefined &&
+      kept.level === level &&
+      kept.map === this.mapKey &&
+      kept.letters !== '' &&
+      replayKept(this.board, kept.letters);
   }
 
   get isDisposed(): boolean {
@@ -117,6 +137,27 @@ export class _GamePageState {
     // Glides start now, not when React gets to the render.
     this.boardSync?.();
     this.host.render(step);
+    this.keepSteps();
+  }
+
+  /**
+   * Stores the steps of the run after every change, so a run survives the app being ended. An
+   * open answer panel or a won board (its glide over) keeps none: playback's steps are not the
+   * player's, and a win ends the run. A won board still gliding keeps them, so that a run
+   * ended in its last glide comes back and is won.
+   */
+  private keepSteps(): void {
+    const ended = this.showAnswer || (this.board.canMove && this.board.checkWin());
+    const letters = ended ? '' : stepLetters(this.board);
+    this.storeKept(
+      letters === '' ? '' : keptText({ level: this.level, map: this.mapKey, letters }),
+    );
+  }
+
+  private storeKept(text: string): void {
+    if (text === this.keptStored) return;
+    this.keptStored = text;
+    void this.host.model.setKeptSteps(text);
   }
 
   /** The board view hands over how to move its pieces to the board's cells at once. */
@@ -136,6 +177,14 @@ export class _GamePageState {
     if (!this.announced) {
       this.announced = true;
       debugLog(`widget.level ${String(this.level)}`);
+      if (this.resumed) {
+        showToast(resumedToast);
+        // A run ended during its winning glide: that glide ends now.
+        if (this.board.checkWin()) this.moveEnd();
+      } else {
+        // Kept steps of another level, of an older table, or that do not replay are dropped.
+        this.storeKept('');
+      }
     }
     this.deferred.schedule();
     this.unsubscribeAds ??= this.host.ads?.subscribe(this.adWatch.handle);
@@ -162,6 +211,8 @@ export class _GamePageState {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
+    // Leaving the level ends its run, unless a later page has kept its own run since.
+    if (this.host.model.getKeptSteps() === this.keptStored) this.storeKept('');
     this.stopSetUp();
     this.announcer.cancel();
     void this.audioPlayer.release();
@@ -233,6 +284,7 @@ export class _GamePageState {
       const best = model.getLevelMoves(this.level);
       if (best === 0 || moves < best) void model.setLevelMoves(this.level, moves);
     }
+    this.keepSteps();
     void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showWin() });
   }
 

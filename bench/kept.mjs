@@ -1,0 +1,121 @@
+// What keeping the open level's steps costs. In Chromium at phone size against a test build
+// (for the page's state hook), with reduced motion so that each glide ends on the next frame:
+// 799 steps of level 1866's reference (one short of its win), per accepted step the time spent
+// keeping the steps (letters from the undo list, the store's memory and its write started) and
+// in localStorage.setItem, next to the whole pad handler, at 1x and 4x CPU throttling. In Node:
+// the replay of 799 kept letters when the level opens again, and the letters of a 799-step undo
+// list. Run: npm run bench:kept (node --import tsx, for the core's TypeScript)   (needs Chromium: CHROME_PATH or chromium on PATH)
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { BrimlowLevel } from '../src/core/BrimlowLevel.ts';
+import { levelCount, levelEntry } from '../src/core/catalogue.ts';
+import { replayKept, stepLetters } from '../src/core/keptSteps.ts';
+import { phoneContext } from './phone.mjs';
+
+const last = levelCount;
+const letters = levelEntry(last)[1].slice(0, -1);
+
+/** Plays the letters on the shown page through its pad handler, timing each part per step. */
+function playTimed(page) {
+  return page.evaluate(async (solution) => {
+    const g = window.__brimlowGame;
+    const keep = [];
+    const setItem = [];
+    const handler = [];
+    const ownKeep = g.keepSteps.bind(g);
+    g.keepSteps = () => {
+      const t = performance.now();
+      ownKeep();
+      keep.push(performance.now() - t);
+    };
+    const ownSet = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      const t = performance.now();
+      ownSet.call(this, key, value);
+      if (key.endsWith('v1_kept_steps')) setItem.push(performance.now() - t);
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (const letter of solution) {
+      const t = performance.now();
+      g.onArrow(letter.toUpperCase());
+      handler.push(performance.now() - t);
+      while (!g.board.canMove) await frame();
+    }
+    await frame();
+    Storage.prototype.setItem = ownSet;
+    const stored = localStorage.getItem('CapacitorStorage.v1_kept_steps')?.length ?? 0;
+    return { keep, setItem, handler, stored };
+  }, letters);
+}
+
+function quantiles(samples) {
+  const s = [...samples].sort((a, b) => a - b);
+  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  // The page's clock counts in 0.1 ms steps; the mean over many steps sees below that.
+  const mean = s.reduce((a, b) => a + b, 0) / s.length;
+  return `mean ${mean.toFixed(3)} ms, p50 ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms`;
+}
+
+execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], {
+  stdio: 'inherit',
+});
+const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+const base = server.resolvedUrls?.local[0];
+if (base === undefined) throw new Error('the preview server reports no address');
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--no-first-run', '--disable-component-update'],
+});
+
+console.log(`level ${String(last)}: ${String(letters.length)} steps played on the pad handler`);
+for (const throttle of [1, 4]) {
+  const context = await phoneContext(
+    browser,
+    { v1_privacy: 'true', v1_ml: String(last + 1), v1_effect: 'false' },
+    { reducedMotion: 'reduce' },
+  );
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: String(last), exact: true }).tap();
+  await page.getByTestId('board').waitFor();
+  await page.waitForTimeout(600);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const f = await playTimed(page);
+  await context.close();
+  const late = (xs) => xs.slice(-100);
+  console.log(`at ${String(throttle)}x CPU throttling (${String(f.keep.length)} steps kept):`);
+  console.log(`  keeping the steps, all steps:      ${quantiles(f.keep)}`);
+  console.log(`  keeping the steps, last 100 steps: ${quantiles(late(f.keep))}`);
+  console.log(`  localStorage.setItem, last 100:    ${quantiles(late(f.setItem))}`);
+  console.log(`  whole pad handler, last 100:       ${quantiles(late(f.handler))}`);
+  console.log(`  stored text at the end: ${String(f.stored)} characters`);
+}
+await browser.close();
+await server.close();
+
+const fresh = () => {
+  const b = new BrimlowLevel();
+  b.parse(last);
+  return b;
+};
+const timeIt = (runs, work) => {
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    work();
+    out.push(performance.now() - t);
+  }
+  return quantiles(out);
+};
+const played = fresh();
+if (!replayKept(played, letters)) throw new Error('the kept letters do not replay');
+if (stepLetters(played) !== letters) throw new Error('letters differ');
+console.log(
+  `Node: replaying ${String(letters.length)} kept letters on opening (parse included): ${timeIt(50, () => replayKept(fresh(), letters))}`,
+);
+console.log(
+  `Node: letters of a ${String(letters.length)}-step undo list: ${timeIt(500, () => stepLetters(played))}`,
+);

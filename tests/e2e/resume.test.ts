@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { levelEntry } from '../../src/core/catalogue';
+import { keptText, mapHash } from '../../src/core/keptSteps';
+import { drawn, moveCount, openHome, openLevel, pad, play, settled, truth } from './game';
+import { openPhone, type Phone } from './phone';
+import { levelSelect, storedPref } from './shell';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+/** Opens a level and waits until its page has slid in, so taps land where the pad is drawn. */
+async function open(page: Page, level: number): Promise<void> {
+  await openLevel(page, level);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+const resumed = (page: Page) => page.getByRole('status').filter({ hasText: '已恢复上次的进度' });
+
+/**
+ * Ends the app the way a phone does: the browser goes away with the level open, without a
+ * chance to run anything. Answers the site's localStorage as it was at that moment.
+ */
+async function kill(p: Phone): Promise<Record<string, string>> {
+  const { origins } = await p.context.storageState();
+  await p.close();
+  const origin = new URL(inject('baseUrl')).origin;
+  const site = origins.find((o) => o.origin === origin);
+  return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
+}
+
+async function reopen(storage: Record<string, string>): Promise<Page> {
+  phone = await openPhone('', { storage });
+  await levelSelect(phone.page);
+  return phone.page;
+}
+
+describe('a run that survives the app being ended', () => {
+  it('comes back on the next opening of the level: position, move count, undo to the start', async () => {
+    phone = await openHome(2);
+    let page = phone.page;
+    await open(page, 2);
+    const start = await truth(page);
+    // Pushes and walks; the last step is still gliding when the app ends.
+    await play(page, 'DDrdrr');
+    await pad(page, '上');
+    const before = await truth(page);
+    expect(before.moves).toBe(7);
+
+    page = await reopen(await kill(phone));
+    await open(page, 2);
+    await resumed(page).waitFor();
+    const after = await truth(page);
+    expect(after).toEqual({ ...before, canMove: true });
+    expect(await drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
+    expect(await moveCount(page)).toBe(7);
+
+    const undo = page.getByRole('button', { name: '撤销' });
+    for (let i = 0; i < 7; i++) {
+      await undo.tap();
+      await settled(page);
+    }
+    expect(await truth(page)).toEqual(start);
+    expect(await undo.isDisabled()).toBe(true);
+
+    // Leaving by "返回" ends the run: the next opening starts clean.
+    await pad(page, '下');
+    await settled(page);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await levelSelect(page);
+    expect(await storedPref(page, 'v1_kept_steps')).toBeNull();
+    page = await reopen(await kill(phone));
+    await open(page, 2);
+    expect(await truth(page)).toEqual(start);
+  });
+
+  const map = mapHash(levelEntry(2)[0]);
+  it.each([
+    ['a refused letter', keptText({ level: 2, map, letters: 'ru' })],
+    ['an edited case', keptText({ level: 2, map, letters: 'dd' })],
+    ['an older table', keptText({ level: 2, map: mapHash('#'), letters: 'DD' })],
+    ['another level', keptText({ level: 3, map, letters: 'DD' })],
+  ])('kept steps with %s are dropped and the level starts clean', async (_, text) => {
+    phone = await openHome(3, { v1_kept_steps: text });
+    const { page } = phone;
+    await open(page, 2);
+    await settled(page);
+    const t = await truth(page);
+    expect(t.moves).toBe(0);
+    expect(await drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+    expect(await resumed(page).count()).toBe(0);
+    expect(await storedPref(page, 'v1_kept_steps')).toBeNull();
+    // The level plays as usual.
+    await pad(page, '下');
+    await settled(page);
+    expect(await moveCount(page)).toBe(1);
+  });
+});
