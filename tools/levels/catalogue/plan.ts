@@ -125,19 +125,26 @@ export const GROUPS: readonly Group[] = [
  * and references the optimiser cannot shorten. Lengths run from level 1464's 330 letters to
  * 799; the side counts are those of COUNT_BY_SIDE left after bands A and B.
  */
+/**
+ * State budget of the proof tried on a pulled level: with 8 to 12 crates a proof within 3 M
+ * states never came (its bound stopped near 60% of the length, after some 50 s a level), so
+ * pulled levels get a short try and the report their lower bound.
+ */
+const PULL_PROOF = 300_000;
+
 export const LONG_GROUPS: readonly LongGroup[] = [
-  long(13, 98, 331, 799, { mode: 'pull', crates: 8 }),
-  long(14, 47, 331, 799, { mode: 'pull', crates: 8 }),
+  long(13, 98, 331, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
+  long(14, 47, 331, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(15, 72, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
-  long(15, 4, 450, 799, { mode: 'pull', crates: 8 }),
+  long(15, 4, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
   long(17, 62, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
-  long(17, 16, 500, 799, { mode: 'pull', crates: 10 }),
+  long(17, 16, 500, 799, { mode: 'pull', crates: 10, proveBudget: PULL_PROOF }),
   long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
   long(19, 18, 331, 750, { mode: 'exact', crates: 3 }),
-  long(19, 6, 550, 799, { mode: 'pull', crates: 10 }),
+  long(19, 6, 550, 799, { mode: 'pull', crates: 10, proveBudget: PULL_PROOF }),
   long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
-  long(20, 6, 600, 799, { mode: 'pull', crates: 12 }),
+  long(20, 6, 600, 799, { mode: 'pull', crates: 12, proveBudget: PULL_PROOF }),
 ];
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
