@@ -139,6 +139,12 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       },
     },
   );
+  const complete = runs.every((r) => r.complete);
+  if (keepCache && complete) {
+    // Answers of groups the plan no longer has are of no use to a rebuild.
+    const planned = new Set(LONG_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
+    cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));
+  }
   if (keepCache) cache.save();
   console.log(
     `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${'tools/levels/long/seeds.json'})`,
@@ -152,7 +158,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       `  ${r.label}: ${String(r.got)}/${String(r.done)} jobs gave a level, ${r.seconds.toFixed(0)} worker-s, lengths ${String(lens[0])}–${String(lens.at(-1))}`,
     );
   }
-  if (!runs.every((r) => r.complete)) {
+  if (!complete) {
     await pool.close();
     console.log('the deadline passed before every group was complete: nothing written');
     return null;

@@ -38,6 +38,25 @@ export class SeedCache {
     this.dirty = true;
   }
 
+  /** Drops the entries of jobs `keep` refuses (those of groups no longer planned). */
+  prune(keep: (job: LongJob) => boolean): number {
+    let dropped = 0;
+    for (const k of [...this.entries.keys()]) {
+      const [n, minLen, maxLen, seed, options] = JSON.parse(k) as [
+        number,
+        number,
+        number,
+        number,
+        LongJob['options'],
+      ];
+      if (keep({ n, minLen, maxLen, seed, options })) continue;
+      this.entries.delete(k);
+      dropped++;
+      this.dirty = true;
+    }
+    return dropped;
+  }
+
   /** Writes the entries in key order, one per line, so a diff shows the jobs added. */
   save(): void {
     if (!this.dirty) return;

@@ -1,0 +1,32 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { LongJob } from './batch-plan';
+import { SeedCache } from './seedCache';
+
+const job = (seed: number, crates = 8): LongJob => ({
+  seed,
+  n: 13,
+  minLen: 331,
+  maxLen: 799,
+  options: { mode: 'pull', crates },
+});
+
+describe('the long-level cache', () => {
+  it('reads back what it saved, and pruning drops only the groups refused', () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'seeds-')), 'seeds.json');
+    const a = new SeedCache(path);
+    a.set(job(1), { candidate: null, seconds: 12.34 });
+    a.set(job(2), { candidate: null, seconds: 3 });
+    a.set(job(1, 10), { candidate: null, seconds: 5 });
+    a.save();
+    const b = new SeedCache(path);
+    expect([b.size, b.get(job(1))?.seconds, b.get(job(3))]).toEqual([3, 12.3, undefined]);
+    expect(b.prune((j) => j.options.crates === 8)).toBe(1);
+    b.save();
+    expect(new SeedCache(path).get(job(1, 10))).toBeUndefined();
+    // One entry per line, in key order, so a diff shows the jobs added.
+    expect(readFileSync(path, 'utf8').split('\n')).toHaveLength(5);
+  });
+});
