@@ -139,12 +139,12 @@ export const LONG_GROUPS: readonly LongGroup[] = [
   long(15, 4, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
   long(17, 62, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
-  long(17, 16, 500, 799, { mode: 'pull', crates: 10, proveBudget: PULL_PROOF }),
+  long(17, 16, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
   long(19, 18, 331, 750, { mode: 'exact', crates: 3 }),
-  long(19, 6, 550, 799, { mode: 'pull', crates: 10, proveBudget: PULL_PROOF }),
+  long(19, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
-  long(20, 6, 600, 799, { mode: 'pull', crates: 12, proveBudget: PULL_PROOF }),
+  long(20, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
 ];
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
