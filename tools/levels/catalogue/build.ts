@@ -2,6 +2,8 @@
  * Builds src/core/levels.json and tools/levels/report.md from the committed seed.
  * Run: npx tsx tools/levels/catalogue/build.ts [--workers 15] [--dry] [--check]
  *   --check           rebuild and compare with the committed table instead of writing it.
+ *   --ab-from-table   take levels 4–1463 from the committed table instead of generating them
+ *                     again (a rebuild of band C alone; --check still generates everything).
  *   --fresh           run every long-level job again instead of reading its committed answer
  *                     from tools/levels/long/seeds.json (new answers are always added there,
  *                     except under --check).
@@ -30,7 +32,9 @@ import {
 } from './plan';
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
-import { tableFaults, type Entry } from './rules';
+import { sideOf, tableFaults, type Entry } from './rules';
+import { play } from '../search/play';
+import { parseLevel } from '../search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
 import type { LongGroup, LongJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
@@ -218,9 +222,14 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const cachePath = argValue('--cache');
-  const fromCache = cachePath !== undefined && process.argv.includes('--from-cache');
-  // Bands A and B from the cache; band C from the long-level answers (committed).
-  const known = fromCache ? (JSON.parse(readFileSync(cachePath, 'utf8')) as Bands) : null;
+  const fromTable = process.argv.includes('--ab-from-table');
+  const fromCache = fromTable || (cachePath !== undefined && process.argv.includes('--from-cache'));
+  // Bands A and B from the cache or the committed table; band C from the long-level answers.
+  const known = fromTable
+    ? bandsOfTable()
+    : fromCache && cachePath !== undefined
+      ? (JSON.parse(readFileSync(cachePath, 'utf8')) as Bands)
+      : null;
   const made = await generateBands(known);
   if (made === null) return;
   const band = made;
@@ -315,6 +324,31 @@ async function main(): Promise<void> {
       fromCache,
     );
   }
+}
+
+/**
+ * Bands A and B as the committed table has them. Every level there came from an exhaustive
+ * search, so each reference is its level's shortest solution.
+ */
+function bandsOfTable(): Pick<Bands, 'A' | 'B'> {
+  const table = JSON.parse(
+    readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
+  ) as Entry[];
+  const of = (first: number, last: number): Candidate[] =>
+    table.slice(first - 1, last).map(([map, solution]) => {
+      const out = play(parseLevel(map), solution);
+      return {
+        map,
+        solution,
+        n: sideOf(map),
+        crates: parseLevel(map).crates.length,
+        pushes: out.pushes,
+        crateChanges: out.crateChanges,
+        optimal: true,
+        lowerBound: solution.length,
+      };
+    });
+  return { A: of(BANDS.A.first, BANDS.A.last), B: of(BANDS.B.first, BANDS.B.last) };
 }
 
 function asPlaced(c: Candidate): Placed {
