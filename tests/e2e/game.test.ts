@@ -11,7 +11,7 @@ import {
   type PadArrow,
 } from './game';
 import type { Phone } from './phone';
-import { cdp, idle, padPoint, type Point } from './touch';
+import { cdp, idle, padPoint, still, type Point } from './touch';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -228,6 +228,7 @@ describe('rapid input with gestures', () => {
       const { page } = phone;
       if (reducedMotion === 'reduce') await page.emulateMedia({ reducedMotion });
       await openLevel(page, 300);
+      await still(page);
       const arrows: PadArrow[] = ['上', '下', '左', '右'];
       const padAt = await Promise.all(arrows.map((a) => padPoint(page, a)));
       const undoBox = await page.getByRole('button', { name: '撤销' }).boundingBox();

@@ -8,6 +8,7 @@ import {
   idle,
   padPoint,
   recordGlideEnds,
+  still,
   swipe,
   swipesAtOnce,
   touchHold,
@@ -24,6 +25,7 @@ afterEach(async () => {
 async function open(level: number): Promise<Page> {
   phone = await openHome(level);
   await openLevel(phone.page, level);
+  await still(phone.page);
   return phone.page;
 }
 

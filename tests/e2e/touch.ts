@@ -86,6 +86,18 @@ export async function touchHold(page: Page, at: Point): Promise<() => Promise<vo
   };
 }
 
+/**
+ * Waits until nothing on the page moves any more: a page that came in without the keeper's
+ * flight slides up into place, and points taken before it stands would miss.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** The centre of the board's cell (x, y) in the window. */
 export async function cellPoint(page: Page, x: number, y: number): Promise<Point> {
   const n = await page.evaluate(
