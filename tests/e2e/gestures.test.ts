@@ -16,6 +16,8 @@ import {
   type Point,
 } from './touch';
 
+type Finger = Awaited<ReturnType<typeof touchHold>>;
+
 let phone: Phone | undefined;
 afterEach(async () => {
   await phone?.close();
@@ -217,7 +219,7 @@ describe('holding a pad arrow', () => {
   it('walks down a corridor to its end while held, one step per glide', async () => {
     const page = await open(67);
     const ends = await recordGlideEnds(page);
-    const lift = await touchHold(page, await padPoint(page, '下'));
+    const finger = await touchHold(page, await padPoint(page, '下'));
     // At the corridor's end the wall refuses the next step, and the repeat ends there.
     await page.waitForFunction(() => {
       const g = (
@@ -225,7 +227,7 @@ describe('holding a pad arrow', () => {
       ).__brimlowGame;
       return g?.board.stepHistory.length === 5 && !g.isRunning;
     });
-    await lift();
+    await finger.lift();
     await idle(page);
     const t = await truth(page);
     expect(t.keeper).toEqual([1, 6]);
@@ -240,24 +242,39 @@ describe('holding a pad arrow', () => {
     await inSync(page);
   });
 
-  it('stops when let go, and a plain tap is one step', async () => {
+  it.each([
+    { how: 'lifted', end: (f: Finger) => f.lift() },
+    {
+      how: 'slid off the arrow',
+      end: async (f: Finger, at: Point) => {
+        for (const dy of [40, 80, 160, 240]) await f.move(offset(at, 0, -dy));
+      },
+    },
+  ])('stops repeating once the finger is $how', async ({ end }) => {
     const page = await open(67);
     const right = await padPoint(page, '右');
-    const lift = await touchHold(page, right);
+    const finger = await touchHold(page, right);
     await page.waitForFunction(
       () =>
         ((window as { __brimlowGame?: { board: { stepHistory: unknown[] } } }).__brimlowGame?.board
           .stepHistory.length ?? 0) >= 2,
     );
-    await lift();
+    await end(finger, right);
     await idle(page);
     const stopped = await truth(page);
     await page.waitForTimeout(600);
     expect(await truth(page)).toEqual(stopped);
+    // Five cells of floor lie to the right.
     expect(stopped.moves).toBeLessThan(5);
-    await touchTap(page, right);
+    await finger.lift();
+    await inSync(page);
+  });
+
+  it('a plain tap on an arrow is one step', async () => {
+    const page = await open(67);
+    await touchTap(page, await padPoint(page, '右'));
     await page.waitForTimeout(800);
-    expect((await truth(page)).moves).toBe(stopped.moves + 1);
+    expect((await truth(page)).moves).toBe(1);
     await inSync(page);
   });
 });

@@ -77,12 +77,22 @@ export async function touchTap(page: Page, at: Point): Promise<void> {
   await send(s, { type: 'touchEnd' });
 }
 
-/** A finger put down at a point and kept there; the answer lifts it. */
-export async function touchHold(page: Page, at: Point): Promise<() => Promise<void>> {
+/** A finger put down at a point and kept there, to be moved or lifted (once) later. */
+export async function touchHold(
+  page: Page,
+  at: Point,
+): Promise<{ move(to: Point): Promise<void>; lift(): Promise<void> }> {
   const s = await cdp(page);
   await send(s, { type: 'touchStart', at });
-  return async () => {
-    await send(s, { type: 'touchEnd' });
+  let down = true;
+  return {
+    move: async (to) => {
+      await send(s, { type: 'touchMove', at: to });
+    },
+    lift: async () => {
+      if (down) await send(s, { type: 'touchEnd' });
+      down = false;
+    },
   };
 }
 
