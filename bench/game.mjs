@@ -1,9 +1,10 @@
 // Playing on the board, measured in Chromium at phone size (360 × 800) against a production
 // build: solution playback of the largest board and of level 1866 at 4x CPU throttling (share
 // of long frames during glides), pad pointer-down to the first frame the keeper moves in, the
-// heap after 800 accepted steps, and playback of level 1866 at normal speed against its budget
-// of 800 × (200 ms + one frame) × 1.05.
+// same for a swipe on the board, the heap after 800 accepted steps, and playback of level 1866
+// at normal speed against its budget of 800 × (200 ms + one frame) × 1.05.
 // Run: npm run bench:game   (needs Chromium: CHROME_PATH or chromium on PATH)
+//      npm run bench:game -- latency   (the pad and swipe figures only)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -143,11 +144,71 @@ async function padLatency(level, throttle, taps) {
   return { n: samples.length, p50: q(0.5), p75: q(0.75), p95: q(0.95) };
 }
 
+/**
+ * A swipe on the board, from the finger's touch-down and from the move that decides it, to the
+ * first frame that draws the keeper somewhere else. Each swipe is a touch-down in the board's
+ * middle, one move of 40 px (past the 24 px that decide a swipe) and the lift.
+ */
+async function swipeLatency(level, throttle, swipes) {
+  const { context, page, cdp } = await openLevel(level, throttle);
+  const box = await page.getByTestId('board').boundingBox();
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const down = [];
+  const decided = [];
+  let dx = 40;
+  for (let i = 0; i < swipes; i++) {
+    await page.evaluate(() => {
+      const w = window;
+      const keeper = document.querySelector('[data-piece="keeper"]');
+      const before = keeper.style.transform;
+      w.__lat = undefined;
+      let t0;
+      let t1;
+      const onDown = (e) => (t0 = e.timeStamp);
+      const onMove = (e) => (t1 ??= e.timeStamp);
+      document.addEventListener('pointerdown', onDown, { capture: true, once: true });
+      document.addEventListener('pointermove', onMove, { capture: true });
+      const seen = new MutationObserver(() => {
+        if (keeper.style.transform === before) return;
+        seen.disconnect();
+        document.removeEventListener('pointermove', onMove, { capture: true });
+        const now = document.timeline.currentTime;
+        w.__lat = [now - t0, now - t1];
+      });
+      seen.observe(keeper, { attributes: true, attributeFilter: ['style'] });
+      setTimeout(() => {
+        seen.disconnect();
+        document.removeEventListener('pointermove', onMove, { capture: true });
+      }, 2000);
+    });
+    const to = { x: from.x + dx, y: from.y };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300 * throttle);
+    const lat = await page.evaluate(() => window.__lat);
+    if (lat === undefined) dx = -dx;
+    else {
+      down.push(lat[0]);
+      decided.push(lat[1]);
+    }
+  }
+  await context.close();
+  const figures = (xs) => {
+    xs.sort((a, b) => a - b);
+    const q = (p) => xs[Math.min(xs.length - 1, Math.floor(p * xs.length))];
+    return `p50 ${q(0.5).toFixed(1)} ms, p75 ${q(0.75).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms`;
+  };
+  return { n: down.length, down: figures(down), decided: figures(decided) };
+}
+
+const latencyOnly = process.argv[2] === 'latency';
+
 const pct = (a, b) => `${((100 * a) / b).toFixed(2)}%`;
 console.log(
   `largest board: level ${String(largest)} (${String(biggest)} x ${String(biggest)}, ${String(levels[largest - 1][1].length)} letters); last level ${String(last)} (${String(levels[last - 1][1].length)} letters)`,
 );
-for (const level of [largest, last]) {
+for (const level of latencyOnly ? [] : [largest, last]) {
   const { intervals } = await playback(level, 4);
   const f = frameFigures(intervals);
   console.log(
@@ -161,6 +222,16 @@ for (const throttle of [1, 4]) {
     `pad pointer-down to first moving frame at ${String(throttle)}x (${String(l.n)} taps): ` +
       `p50 ${l.p50.toFixed(1)} ms, p75 ${l.p75.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms (one frame: ${frameMs.toFixed(1)} ms)`,
   );
+  const s = await swipeLatency(largest, throttle, 40);
+  console.log(
+    `swipe on the board at ${String(throttle)}x (${String(s.n)} swipes): pointer-down to first moving frame ` +
+      `${s.down}; deciding move to first moving frame ${s.decided}`,
+  );
+}
+if (latencyOnly) {
+  await browser.close();
+  await server.close();
+  process.exit(0);
 }
 const h = await playback(last, 1);
 const budget = levels[last - 1][1].length * (200 + frameMs) * 1.05;

@@ -1,3 +1,4 @@
+import { useEffect, useRef, type PointerEvent } from 'react';
 import type { Direction } from '../core/types';
 import { Icon, type IconName } from './Icon';
 
@@ -9,11 +10,65 @@ const arrows: readonly { dir: Direction; label: string; icon: IconName; cls: str
 ];
 
 /**
+ * Whether the pressing pointer is really down, so its release will be seen: capture is refused
+ * for a pointer that is not (a press replayed by script). The capture is let go at once, so the
+ * arrow hears the finger slide off it.
+ */
+function releaseWillBeSeen(e: PointerEvent<HTMLElement>): boolean {
+  const el = e.currentTarget;
+  try {
+    el.setPointerCapture(e.pointerId);
+  } catch {
+    return false;
+  }
+  const live = el.hasPointerCapture(e.pointerId);
+  if (live) el.releasePointerCapture(e.pointerId);
+  return live;
+}
+
+export interface DPadProps {
+  /** Side of the pad in CSS px. */
+  readonly size: number;
+  /** An arrow touched down (or Enter or Space on a focused arrow). */
+  readonly onArrow: (d: Direction) => void;
+  /** The arrow just pressed stays down; only for presses whose release will be seen. */
+  readonly onHold?: (d: Direction) => void;
+  /** The held arrow was let go: lifted, slid off, or taken by the system. */
+  readonly onRelease?: () => void;
+}
+
+/**
  * A round four-way pad. Each arrow is a quarter of the disc and fires when a finger touches
  * down on it, not on release; the keyboard's Enter or Space on a focused arrow does the same.
  */
-export function DPad({ size, onArrow }: { size: number; onArrow: (d: Direction) => void }) {
+export function DPad({ size, onArrow, onHold, onRelease }: DPadProps) {
   const icon = Math.max(16, size * 0.24);
+  /** The pointer holding an arrow down. */
+  const held = useRef<number | undefined>(undefined);
+  const release = (pointerId: number) => {
+    if (held.current !== pointerId) return;
+    held.current = undefined;
+    onRelease?.();
+  };
+
+  // A page that goes to the background may never hear the finger lift.
+  useEffect(() => {
+    const letGo = () => {
+      if (held.current === undefined) return;
+      held.current = undefined;
+      onRelease?.();
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') letGo();
+    };
+    window.addEventListener('blur', letGo);
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      window.removeEventListener('blur', letGo);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [onRelease]);
+
   return (
     <div className="dpad" style={{ width: size, height: size }}>
       {arrows.map((a) => (
@@ -25,8 +80,16 @@ export function DPad({ size, onArrow }: { size: number; onArrow: (d: Direction) 
           onPointerDown={(e) => {
             if (e.button !== 0) return;
             e.preventDefault();
+            held.current = undefined;
             onArrow(a.dir);
+            if (onHold && releaseWillBeSeen(e)) {
+              held.current = e.pointerId;
+              onHold(a.dir);
+            }
           }}
+          onPointerUp={(e) => release(e.pointerId)}
+          onPointerCancel={(e) => release(e.pointerId)}
+          onPointerLeave={(e) => release(e.pointerId)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
               e.preventDefault();

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { drawn, moveCount, openHome, openLevel, pad, play, settled, truth } from './game';
+import {
+  drawn,
+  moveCount,
+  openHome,
+  openLevel,
+  pad,
+  play,
+  settled,
+  truth,
+  type PadArrow,
+} from './game';
 import type { Phone } from './phone';
+import { cdp, idle, padPoint, still, type Point } from './touch';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -204,6 +215,113 @@ describe('rapid input', () => {
     expect(d.crates).toEqual(t.crates);
     expect(await moveCount(page)).toBe(t.moves);
   });
+});
+
+describe('rapid input with gestures', () => {
+  it.each([
+    { name: 'normal motion', reducedMotion: 'no-preference' as const },
+    { name: 'reduced motion', reducedMotion: 'reduce' as const },
+  ])(
+    'never desynchronises the board among swipes, walks and holds ($name)',
+    async ({ reducedMotion }) => {
+      phone = await openHome(300);
+      const { page } = phone;
+      if (reducedMotion === 'reduce') await page.emulateMedia({ reducedMotion });
+      await openLevel(page, 300);
+      await still(page);
+      const arrows: PadArrow[] = ['上', '下', '左', '右'];
+      const padAt = await Promise.all(arrows.map((a) => padPoint(page, a)));
+      const undoBox = await page.getByRole('button', { name: '撤销' }).boundingBox();
+      const board = await page.getByTestId('board').boundingBox();
+      if (!undoBox || !board) throw new Error('no undo button or board');
+      const undoAt = { x: undoBox.x + undoBox.width / 2, y: undoBox.y + undoBox.height / 2 };
+      const n = await page.evaluate(
+        () =>
+          (window as unknown as { __brimlowGame: { board: { tileCount: number } } }).__brimlowGame
+            .board.tileCount,
+      );
+      const tile = board.width / n;
+      const session = await cdp(page);
+      type Touch = { type: 'touchStart' | 'touchMove'; at: Point } | { type: 'touchEnd' };
+      // One finger's events sent together: the browser takes them in order, as fast as it can.
+      const finger = (...events: Touch[]) =>
+        Promise.all(
+          events.map((e) =>
+            session.send('Input.dispatchTouchEvent', {
+              type: e.type,
+              touchPoints: e.type === 'touchEnd' ? [] : [e.at],
+            }),
+          ),
+        );
+      const start = (at: Point): Touch => ({ type: 'touchStart', at });
+      const move = (at: Point): Touch => ({ type: 'touchMove', at });
+      const end: Touch = { type: 'touchEnd' };
+      // How many glides ended with a walk or a held arrow going on.
+      await page.evaluate(() => {
+        const w = window as unknown as {
+          __brimlowGame: { isRunning: boolean; moveEnd(): void };
+          __runningEnds: number;
+        };
+        const g = w.__brimlowGame;
+        const moveEnd = g.moveEnd.bind(g);
+        w.__runningEnds = 0;
+        g.moveEnd = () => {
+          if (g.isRunning) w.__runningEnds++;
+          moveEnd();
+        };
+      });
+      let seed = 11;
+      const random = (k: number) => {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        return (seed >> 8) % k;
+      };
+      // 2,000 touches, each once the browser has taken the one before: pad taps, undo, swipes
+      // of every direction and length (diagonal and too short ones among them), taps on any
+      // cell (walks, pushes, walls), and arrows held for a while; now and then a pause lets a
+      // walk or a hold go on.
+      for (let i = 0; i < 2000; i++) {
+        const kind = random(100);
+        if (kind < 30) {
+          await finger(start(padAt[random(4)]), end);
+        } else if (kind < 40) {
+          await finger(start(undoAt), end);
+        } else if (kind < 67) {
+          const from = {
+            x: board.x + random(Math.round(board.width)),
+            y: board.y + random(Math.round(board.height)),
+          };
+          const dx = random(121) - 60;
+          const dy = random(121) - 60;
+          const at = (f: number) => ({ x: from.x + dx * f, y: from.y + dy * f });
+          await finger(start(from), move(at(1 / 3)), move(at(2 / 3)), move(at(1)), end);
+        } else if (kind < 97) {
+          const cell = {
+            x: board.x + (random(n) + 0.5) * tile,
+            y: board.y + (random(n) + 0.5) * tile,
+          };
+          await finger(start(cell), end);
+        } else {
+          await finger(start(padAt[random(4)]));
+          await page.waitForTimeout(200 + random(400));
+          await finger(end);
+        }
+        if (random(25) === 0) await page.waitForTimeout(random(500));
+      }
+      await idle(page);
+      await page.waitForTimeout(250);
+      const t = await truth(page);
+      const d = await drawn(page);
+      expect(t.canMove).toBe(true);
+      expect(d.keeper).toEqual(t.keeper);
+      expect(d.crates).toEqual(t.crates);
+      expect(await moveCount(page)).toBe(t.moves);
+      // The walks and the holds were there to be mixed in.
+      expect(
+        await page.evaluate(() => (window as unknown as { __runningEnds: number }).__runningEnds),
+      ).toBeGreaterThan(0);
+    },
+    300_000,
+  );
 });
 
 describe('keyboard play', () => {

@@ -1,6 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
+import type { Direction } from '../../core/types';
 import { BoardAnimator, glideMs } from './boardAnimator';
+import { BoardGesture } from './boardGesture';
 import { genMap, movingPieces, type BoardStyle, type Piece } from './genMap';
 import { rowNames } from './speech';
 
@@ -70,6 +72,10 @@ export interface BoardViewProps {
   readonly helpId?: string;
   /** Receives the function that moves the pieces to the board's present cells at once. */
   readonly registerSync?: (sync: (() => void) | undefined) => void;
+  /** A swipe on the board, at most one per finger. */
+  readonly onSwipe?: (d: Direction) => void;
+  /** A tap on the board's cell (x, y). */
+  readonly onTapCell?: (x: number, y: number) => void;
 }
 
 /**
@@ -85,11 +91,14 @@ export function BoardView({
   description,
   helpId,
   registerSync,
+  onSwipe,
+  onTapCell,
 }: BoardViewProps) {
   const boardRef = useRef<HTMLDivElement>(null);
   const n = board.tileCount;
   const tile = size / n;
   const [animator] = useState(() => new BoardAnimator());
+  const [gesture] = useState(() => new BoardGesture());
   const { fixed, crates, keeper } = genMap(board, style);
   const moving = [...crates, keeper];
 
@@ -131,6 +140,29 @@ export function BoardView({
     return () => registerSync?.(undefined);
   }, [animator, registerSync, board]);
 
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    gesture.pointerDown(e.pointerId, e.clientX, e.clientY, window.innerWidth, e.isPrimary);
+    // A mouse dragged off the board still ends its swipe here (a finger is captured anyway).
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Not a pointer that is down: its events may come or not; the gesture reads what comes.
+    }
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const r = gesture.pointerMove(e.pointerId, e.clientX, e.clientY);
+    if (r?.kind === 'swipe') onSwipe?.(r.dir);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const r = gesture.pointerUp(e.pointerId, e.clientX, e.clientY);
+    if (r?.kind !== 'tap') return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = Math.floor(((r.x - box.left) / box.width) * n);
+    const y = Math.floor(((r.y - box.top) / box.height) * n);
+    if (x >= 0 && y >= 0 && x < n && y < n) onTapCell?.(x, y);
+  };
+
   const rows = [];
   for (let y = 0; y < n; y++) rows.push(<GridRow key={y} names={rowNames(board, y).join('|')} />);
 
@@ -145,6 +177,10 @@ export function BoardView({
       aria-describedby={helpId}
       aria-readonly="true"
       style={{ width: size, height: size }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={(e) => gesture.pointerCancel(e.pointerId)}
     >
       <div className="visually-hidden">{rows}</div>
       <FixedTiles tiles={fixed} tile={tile} />

@@ -136,6 +136,7 @@ export function GamePage({ level }: { level: number }) {
     return () => window.removeEventListener('keydown', onKey);
   }, [isTop, state]);
 
+  const releaseArrow = useCallback(() => state.releaseArrow(), [state]);
   const helpId = useId();
   const moves = state.board.stepHistory.length;
   const left = cratesLeft(state.board);
@@ -183,6 +184,8 @@ export function GamePage({ level }: { level: number }) {
           hero={isTopPage}
           description={`第 ${String(level)} 关，还有 ${String(left)} 个箱子不在目标上`}
           helpId={helpId}
+          onSwipe={(d) => state.onArrow(d)}
+          onTapCell={(x, y) => state.onBoardTap(x, y)}
         />
         <p id={helpId} className="visually-hidden">
           方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，R 重新开始
@@ -203,7 +206,12 @@ export function GamePage({ level }: { level: number }) {
       </div>
       <div className="game-float">
         {state.showAnswer && <AnswerPanel state={state} />}
-        <DPad size={pad * sw(1)} onArrow={(d) => state.onArrow(d)} />
+        <DPad
+          size={pad * sw(1)}
+          onArrow={(d) => state.onArrow(d)}
+          onHold={(d) => state.holdArrow(d)}
+          onRelease={releaseArrow}
+        />
       </div>
     </div>
   );

@@ -485,3 +485,175 @@ describe('kept steps', () => {
     expect(first.model.getKeptSteps()).toBe(kept(3, 'r'));
   });
 });
+
+/** The glide of `ms` that the last step started ends. */
+function glide(state: _GamePageState, ms = 200) {
+  vi.advanceTimersByTime(ms);
+  state.moveEnd();
+}
+
+const keeperOf = (state: _GamePageState) => [state.board.playerPos.x, state.board.playerPos.y];
+const movesOf = (state: _GamePageState) => state.board.stepHistory.length;
+
+/** The page's own timers: the deferred set-up has run by then. */
+async function settledSetup(map: string) {
+  const s = await setup(addLevel(map));
+  await vi.advanceTimersByTimeAsync(1);
+  expect(vi.getTimerCount()).toBe(0);
+  return s;
+}
+
+describe('walking to a tapped cell', () => {
+  const room = '#######|#@    #|#  #  #|#   $.#|#######';
+
+  it('walks a shortest way, one step as each glide ends, the count rising as it goes', async () => {
+    const { state, render } = await settledSetup(room);
+    state.onBoardTap(5, 1);
+    expect(movesOf(state)).toBe(1);
+    for (const moves of [2, 3, 4]) {
+      glide(state);
+      expect(movesOf(state)).toBe(moves);
+    }
+    expect(state.isRunning).toBe(false);
+    glide(state);
+    expect(keeperOf(state)).toEqual([5, 1]);
+    expect(movesOf(state)).toBe(4);
+    expect(render).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<[string, (s: _GamePageState) => void]>([
+    ['an arrow (pad, key or swipe)', (s) => s.onArrow('D')],
+    ['undo', (s) => s.undo()],
+    ['a tap on a wall', (s) => s.onBoardTap(0, 0)],
+    ['restart', (s) => s.restartCurrentLevel()],
+    ['the settings', (s) => s.openSettings()],
+    ['the answer button', (s) => s.onTips()],
+  ])('%s stops a walk', async (_, input) => {
+    const { state } = await settledSetup(room);
+    state.onBoardTap(5, 1);
+    glide(state);
+    input(state);
+    const moves = movesOf(state);
+    expect(state.isRunning).toBe(false);
+    glide(state);
+    glide(state);
+    expect(movesOf(state)).toBe(moves);
+  });
+
+  it('a tap during a glide is refused, but one during a walk takes the walk elsewhere', async () => {
+    const { state } = await settledSetup(room);
+    state.onArrow('R');
+    state.onBoardTap(4, 1);
+    glide(state);
+    expect(movesOf(state)).toBe(1);
+    state.onBoardTap(5, 1);
+    expect(keeperOf(state)).toEqual([3, 1]);
+    // Sent back mid-glide: the next step, at the glide's end, is the first of the new walk.
+    state.onBoardTap(1, 1);
+    expect(movesOf(state)).toBe(2);
+    glide(state);
+    expect(keeperOf(state)).toEqual([2, 1]);
+    glide(state);
+    glide(state);
+    expect(keeperOf(state)).toEqual([1, 1]);
+    expect(movesOf(state)).toBe(4);
+  });
+
+  it('a tap on a crate beside the keeper pushes it once; one that cannot move does nothing', async () => {
+    const { state } = await settledSetup('######|#@$ .#|#$   #|######');
+    state.onBoardTap(1, 2);
+    expect(movesOf(state)).toBe(0);
+    state.onBoardTap(2, 1);
+    expect(state.board.boxPoints.map((p) => [p.x, p.y])).toEqual([
+      [3, 1],
+      [1, 2],
+    ]);
+    glide(state);
+    expect(movesOf(state)).toBe(1);
+    expect(state.isRunning).toBe(false);
+  });
+
+  it('in answer mode a tap is refused with the toast', async () => {
+    const { state } = await settledSetup(room);
+    state.playRestart();
+    state.onBoardTap(5, 1);
+    expect(toast.showToast).toHaveBeenCalledWith('关闭 [答案控制面板] 后再操作');
+    expect(movesOf(state)).toBe(0);
+    expect(state.isRunning).toBe(false);
+  });
+});
+
+describe('holding a pad arrow', () => {
+  // A crate off its goal below the corridor, so no step wins.
+  const corridor = '##########|#@       #|#$.#######|##########';
+  const press = (state: _GamePageState) => {
+    state.onArrow('R');
+    state.holdArrow('R');
+  };
+
+  it('repeats at each glide end once held for 300 ms, until let go', async () => {
+    const { state } = await settledSetup(corridor);
+    press(state);
+    glide(state);
+    expect(movesOf(state)).toBe(1);
+    vi.advanceTimersByTime(100);
+    expect(movesOf(state)).toBe(2);
+    glide(state);
+    glide(state);
+    expect(movesOf(state)).toBe(4);
+    state.releaseArrow();
+    glide(state);
+    vi.advanceTimersByTime(1000);
+    expect(movesOf(state)).toBe(4);
+  });
+
+  it.each([
+    ['a glide of 200 ms', 200],
+    ['a glide that ends at once (reduced motion)', 16],
+  ])('a slow tap lifted at 280 ms is one step, after %s', async (_, ms) => {
+    const { state } = await settledSetup(corridor);
+    press(state);
+    glide(state, ms);
+    vi.advanceTimersByTime(280 - ms);
+    state.releaseArrow();
+    vi.advanceTimersByTime(1000);
+    expect(movesOf(state)).toBe(1);
+  });
+
+  it('with glides cut to nothing, held steps still come a glide apart', async () => {
+    const { state } = await settledSetup(corridor);
+    press(state);
+    // Each glide ends 10 ms after its step, as under reduced motion.
+    for (let t = 0; t < 1000; t += 10) {
+      vi.advanceTimersByTime(10);
+      if (!state.board.canMove) state.moveEnd();
+    }
+    // Steps at 0, 300, 500, 700 and 900 ms.
+    expect(movesOf(state)).toBe(5);
+  });
+
+  it('stops at a wall; nothing is left waiting on dispose', async () => {
+    const { state } = await settledSetup('#####|#@  #|#$.##|#####');
+    press(state);
+    glide(state);
+    vi.advanceTimersByTime(100);
+    glide(state);
+    expect(keeperOf(state)).toEqual([3, 1]);
+    expect(state.isRunning).toBe(false);
+    // Held again the other way, and the page closed while the repeat waits.
+    state.onArrow('L');
+    state.holdArrow('L');
+    glide(state);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(keeperOf(state)).toEqual([2, 1]);
+  });
+
+  it('in answer mode a press holds nothing', async () => {
+    const { state } = await settledSetup(corridor);
+    state.playRestart();
+    press(state);
+    expect(state.isRunning).toBe(false);
+  });
+});

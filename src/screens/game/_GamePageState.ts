@@ -4,8 +4,10 @@ import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
 import { keptText, mapHash, readKept, replayKept, stepLetters } from '../../core/keptSteps';
+import { Pos } from '../../core/position';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
+import { pushToward, shortestWalk } from '../../core/walk';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
@@ -14,6 +16,7 @@ import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
 import { Announcer } from './Announcer';
 import { SoundPlayer } from './SoundPlayer';
+import { StepRunner } from './stepRunner';
 import {
   boardSpeech,
   cratesLeft,
@@ -72,6 +75,11 @@ export class _GamePageState {
   showAnswer = false;
   /** Solution playback is running. */
   isAutoPlaying = false;
+  /** A walk to a tapped cell or a held arrow: steps taken one per glide without a tap each. */
+  private readonly runner = new StepRunner({
+    ready: () => this.board.canMove && !this.showAnswer && !this.disposed,
+    step: (dir) => this.step(dir),
+  });
   /** The advert events of this page, watched for the reward; it holds `lastAdAction`. */
   private readonly adWatch = new AdEventWatch({
     isActive: () => !this.disposed,
@@ -119,6 +127,11 @@ export class _GamePageState {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** A walk or a held arrow is taking steps. */
+  get isRunning(): boolean {
+    return this.runner.running;
   }
 
   /** Applies a change and asks for one render. */
@@ -214,6 +227,7 @@ export class _GamePageState {
     // Leaving the level ends its run, unless a later page has kept its own run since.
     if (this.host.model.getKeptSteps() === this.keptStored) this.storeKept('');
     this.stopSetUp();
+    this.runner.stop();
     this.announcer.cancel();
     void this.audioPlayer.release();
   }
@@ -225,11 +239,20 @@ export class _GamePageState {
     return false;
   }
 
-  /** A pad arrow (or its key) pressed. */
+  /** A pad arrow, its key or a swipe on the board: one step, and the end of any walk or hold. */
   onArrow(direction: Direction): void {
+    this.runner.stop();
     if (!this.isJoyCanClick()) return;
+    this.step(direction);
+  }
+
+  /**
+   * One step as the pad takes it, also for walks and held arrows: the board's step, then the
+   * render, the sound and what is said. Answers whether the board accepted it.
+   */
+  private step(direction: Direction): boolean {
     // A press during a glide is no step and says nothing.
-    if (!this.board.canMove) return;
+    if (!this.board.canMove) return false;
     const outcome = stepOutcome(this.board, direction);
     const left = cratesLeft(this.board);
     const result = stepFor(this.board, direction);
@@ -238,6 +261,34 @@ export class _GamePageState {
       void this.playEffects(result);
     }
     this.announcer.say(stepSpeech(direction, outcome, left, cratesLeft(this.board)), stepSpeechGap);
+    return result !== EventType.nothingHappened;
+  }
+
+  /** A pad arrow pressed with `onArrow` stays down: it repeats at each glide's end until let go. */
+  holdArrow(direction: Direction): void {
+    if (this.showAnswer || this.disposed) return;
+    this.runner.hold(direction);
+  }
+
+  releaseArrow(): void {
+    this.runner.release();
+  }
+
+  /**
+   * A tap on the board's cell (x, y): a crate beside the keeper is pushed one step when it can
+   * move; a free cell the keeper can reach is walked to along a shortest way, one step per
+   * glide; anything else does nothing. Like a pad tap, a tap during a glide is refused, but one
+   * during a walk sends the walk to the new cell from the end of the glide under way.
+   */
+  onBoardTap(x: number, y: number): void {
+    const redirect = this.runner.walking;
+    this.runner.stop();
+    if (!this.isJoyCanClick()) return;
+    if (!this.board.canMove && !redirect) return;
+    const target = new Pos(x, y);
+    const push = pushToward(this.board, target);
+    const steps = push === undefined ? shortestWalk(this.board, target) : [push];
+    if (steps !== undefined) this.runner.walk(steps);
   }
 
   /** Says what lies around the keeper. */
@@ -255,6 +306,7 @@ export class _GamePageState {
   }
 
   undo(): void {
+    this.runner.stop();
     if (!this.canUndo) return;
     const left = cratesLeft(this.board);
     if (!this.board.revertStep()) return;
@@ -269,9 +321,12 @@ export class _GamePageState {
     const won = this.board.checkWin();
     if (won) {
       debugLog(`moveEnd checkWin ${String(won)}`);
+      this.runner.stop();
       this.winPath();
     } else if (this.showAnswer && this.isAutoPlaying) {
       this.autoNextStep();
+    } else {
+      this.runner.glideEnded();
     }
   }
 
@@ -294,6 +349,7 @@ export class _GamePageState {
 
   /** Starts the level over and leaves answer mode. */
   restartCurrentLevel(): void {
+    this.runner.stop();
     this.stepState(() => {
       this.showAnswer = false;
       this.isAutoPlaying = false;
@@ -322,6 +378,7 @@ export class _GamePageState {
 
   /** The answer gate of the header's tips button. */
   onTips(): void {
+    this.runner.stop();
     if (this.host.model.getLevelUnlocked(this.level)) {
       this.playRestart();
     } else {
@@ -339,6 +396,7 @@ export class _GamePageState {
   }
 
   playRestart(): void {
+    this.runner.stop();
     this.setState(() => {
       this.showAnswer = true;
       this.isAutoPlaying = false;
@@ -382,6 +440,7 @@ export class _GamePageState {
   }
 
   playClose(): void {
+    this.runner.stop();
     this.setState(() => {
       this.isAutoPlaying = false;
       this.showAnswer = false;
@@ -397,6 +456,7 @@ export class _GamePageState {
   }
 
   openSettings(): void {
+    this.runner.stop();
     void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showSetting() });
   }
 
