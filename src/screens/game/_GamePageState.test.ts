@@ -404,6 +404,7 @@ describe('kept steps', () => {
   };
 
   const twoSteps = addLevel('######|#@ $.#|######', 'rR');
+  const room = addLevel('#######|#@   .#|#    $#|#######', 'rrrrdL');
   it.each([
     ['every step, kept at once', 2, (s: _GamePageState) => step(s, 'DDr'), 'DDr'],
     ['an undo shortens them', 2, (s: _GamePageState) => (step(s, 'DDr'), s.undo()), 'DD'],
@@ -417,6 +418,12 @@ describe('kept steps', () => {
     ['leaving the level drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), ''],
     ['the winning step, still gliding', 1, (s: _GamePageState) => s.onArrow('R'), 'R'],
     ['a win drops them', 1, (s: _GamePageState) => step(s, 'R'), ''],
+    [
+      'a walk by tap keeps each of its steps',
+      room,
+      (s: _GamePageState) => (s.onBoardTap(4, 1), glide(s), glide(s), glide(s)),
+      'rrr',
+    ],
     [
       'stepping on after a win keeps them again',
       twoSteps,
