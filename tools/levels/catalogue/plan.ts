@@ -134,14 +134,13 @@ const PULL_PROOF = 300_000;
 
 export const LONG_GROUPS: readonly LongGroup[] = [
   long(13, 98, 331, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
-  long(14, 47, 331, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
+  long(14, 47, 331, 799, { mode: 'pull', crates: 6, proveBudget: PULL_PROOF }),
   long(15, 72, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
   long(15, 4, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
   long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
   long(17, 78, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
   long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
-  long(19, 18, 331, 750, { mode: 'exact', crates: 3 }),
-  long(19, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
+  long(19, 24, 331, 750, { mode: 'exact', crates: 3 }),
   long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
   long(20, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
 ];
