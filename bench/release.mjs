@@ -2,7 +2,9 @@
 //   1. bytes of JavaScript + CSS (gzip) for the first screen and for the whole app, with the
 //      level table counted apart;
 //   2. Lighthouse, mobile preset with simulated throttling, median of 3 runs: performance,
-//      accessibility and best-practices scores, FCP, LCP and TBT;
+//      accessibility and best-practices scores, FCP, LCP and TBT, the LCP element, and the
+//      machine's load average over the runs (the simulated phone scales the observed tasks, so
+//      a busy machine shows up as blocking time);
 //   3. frames delivered and dropped at 4x CPU throttling while 100 crates glide back on a
 //      restart;
 //   4. pad pointer-down to the next animation frame at 4x, p75 and p95.
@@ -11,6 +13,7 @@
 // Builds go to tmp/bench-release/, never to the dist/ a browser-test run may be serving.
 // BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 import { readFileSync, readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -178,6 +181,7 @@ async function phone(url, stored, { throttled = true, path = '' } = {}) {
 
 if (process.env.BENCH_LIGHTHOUSE !== '0') {
   const runs = [];
+  const loads = [loadavg()[0]];
   for (let i = 0; i < 3; i++) {
     // A fresh browser each run: a first visit, no cache, no stored consent.
     const chrome = await chromeLauncher.launch({
@@ -199,6 +203,10 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
         fcp: a['first-contentful-paint'].numericValue,
         lcp: a['largest-contentful-paint'].numericValue,
         tbt: a['total-blocking-time'].numericValue,
+        lcpElement:
+          a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector,
+        // Unthrottled, as the browser painted it; the LCP above is the simulated phone's.
+        observedLcp: a.metrics?.details?.items?.[0]?.observedLargestContentfulPaint,
         failed: Object.values(a)
           .filter((x) => x.score !== null && x.score < 1 && x.scoreDisplayMode !== 'informative')
           .filter((x) => x.scoreDisplayMode === 'binary' || x.scoreDisplayMode === 'numeric')
@@ -207,10 +215,14 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
     } finally {
       await chrome.kill();
     }
+    loads.push(loadavg()[0]);
   }
   const m = (k) => median(runs.map((r) => r[k]));
   console.log(
     `Lighthouse mobile, median of 3: performance ${String(m('performance'))}, accessibility ${String(m('accessibility'))}, best practices ${String(m('bestPractices'))}; FCP ${String(Math.round(m('fcp')))} ms, LCP ${String(Math.round(m('lcp')))} ms, TBT ${String(Math.round(m('tbt')))} ms`,
+  );
+  console.log(
+    `  LCP element: ${[...new Set(runs.map((r) => r.lcpElement ?? 'none'))].join(' | ')}, painted at ${runs.map((r) => String(Math.round(r.observedLcp ?? NaN))).join(', ')} ms unthrottled; machine load (1 min) ${loads.map((l) => l.toFixed(1)).join(' → ')}`,
   );
   console.log(
     `  runs: ${runs.map((r) => `${String(r.performance)}/${String(r.accessibility)}/${String(r.bestPractices)}`).join(', ')}; audits below 1 in any run: ${[...new Set(runs.flatMap((r) => r.failed))].join(', ') || 'none'}`,

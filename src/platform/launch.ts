@@ -9,6 +9,11 @@ export interface LaunchKeeper {
   readonly img: HTMLImageElement;
   /** Undefined where the browser has no Web Animations. */
   readonly slide: Animation | undefined;
+  /**
+   * When the keeper came to rest, in ms of `performance.now()`: the end of the slide, or the
+   * moment it was drawn where there is no slide. Rejects if the slide is cancelled.
+   */
+  readonly rested: Promise<number>;
 }
 
 let painted: LaunchKeeper | undefined;
@@ -19,11 +24,16 @@ export function keeperHeight(frame: ScreenSize): string {
 }
 
 /** The keeper sliding in from one frame width to the right, starting now. */
-export function slideIn(img: HTMLImageElement, width: number, still: boolean) {
-  return img.animate?.(
+export function slideIn(img: HTMLImageElement, width: number, still: boolean): LaunchKeeper {
+  const slide = img.animate?.(
     [{ transform: `translateX(${String(width)}px)` }, { transform: 'translateX(0)' }],
     { duration: still ? 0 : splashSlideMs, easing: splashEasing, fill: 'backwards' },
   );
+  // Taken as the slide ends, not when someone next asks: the app may start only later.
+  const rested = slide
+    ? slide.finished.then(() => performance.now())
+    : Promise.resolve(performance.now());
+  return { img, slide, rested };
 }
 
 /**
@@ -32,7 +42,12 @@ export function slideIn(img: HTMLImageElement, width: number, still: boolean) {
  * (`launchKeeper`), so the picture the player sees first is never drawn again and the 1.3 s of
  * the splash run from the first frame.
  */
-export function paintLaunch(host: HTMLElement, image: string, frame: ScreenSize, still: boolean) {
+export function paintLaunch(
+  host: HTMLElement,
+  image: string,
+  frame: ScreenSize,
+  still: boolean,
+): LaunchKeeper {
   const frameEl = document.createElement('div');
   frameEl.className = 'frame';
   frameEl.style.width = `${String(frame.width)}px`;
@@ -47,7 +62,8 @@ export function paintLaunch(host: HTMLElement, image: string, frame: ScreenSize,
   splash.append(img);
   frameEl.append(splash);
   host.replaceChildren(frameEl);
-  painted = { img, slide: slideIn(img, frame.width, still) };
+  painted = slideIn(img, frame.width, still);
+  return painted;
 }
 
 /** The keeper the launch paint drew, for the app's splash to take over; undefined without one. */

@@ -9,9 +9,9 @@ import { Splash } from './Splash';
 import { tellFirstFailedSave } from './storageNotices';
 
 /**
- * The route table and every screen behind it (the level catalogue among them) load apart from
- * the first screen. The splash starts the load once it is on the screen, so that its first
- * frame does not wait for them, and hands over only when they are here.
+ * The route table and every screen behind it load apart from the first screen (the level
+ * catalogue later still, with the game page). The splash starts the load once it is on the
+ * screen, so that its first frame does not wait for them, and hands over only when they are here.
  */
 let loadedTable: RouteTable | undefined;
 let routesLoading: Promise<void> | undefined;

@@ -27,7 +27,7 @@ function keeperFor(box: HTMLElement): LaunchKeeper {
   img.alt = '';
   img.draggable = false;
   // One screen width: the frame's, which on a wide window is narrower than the window.
-  made = { img, slide: slideIn(img, box.clientWidth || window.innerWidth, reducedMotion()) };
+  made = slideIn(img, box.clientWidth || window.innerWidth, reducedMotion());
   return made;
 }
 
@@ -55,15 +55,20 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
   useLayoutEffect(() => {
     let live = true;
     const box = boxRef.current;
-    const slide = box === null ? undefined : keeperFor(box).slide;
-    const slid = slide ? slide.finished.then(() => undefined) : Promise.resolve();
+    const keeper = box === null ? undefined : keeperFor(box);
+    const rested = keeper ? keeper.rested : Promise.resolve(performance.now());
     const loaded = new Promise((painted) =>
       requestAnimationFrame(() => setTimeout(painted, 0)),
     ).then(load);
-    void Promise.all([slid, loaded])
-      .then(() => splashRoute())
-      .then((name) => new Promise<string>((r) => setTimeout(() => r(name), restMs)))
-      .then((name) => {
+    // The rest runs from the end of the slide, however late the app got here: the app's code
+    // loads only once the keeper is at rest, and the screens behind load during the rest.
+    const handedOver = rested.then(async (at) => {
+      const name = await splashRoute();
+      await new Promise((r) => setTimeout(r, Math.max(0, at + restMs - performance.now())));
+      return name;
+    });
+    void Promise.all([handedOver, loaded])
+      .then(([name]) => {
         if (live) void nav.replaceNamed(name);
       })
       .catch((e: unknown) => {
@@ -71,7 +76,7 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
       });
     return () => {
       live = false;
-      slide?.cancel();
+      keeper?.slide?.cancel();
     };
   }, [nav, load]);
 

@@ -5,8 +5,9 @@ import type { RouteSpec, RouteTable } from './navigator';
 
 type GamePageModule = { GamePage: typeof GamePageType };
 
-// The game page and its dialogs load in their own chunk, fetched while the player looks at the
-// level select, so the first screen carries only what it draws.
+// The game page, its dialogs and the level catalogue load in their own chunk, fetched while the
+// player looks at the level select, so the first screen carries only what it draws (it counts
+// the levels without their table).
 let gameModule: GamePageModule | undefined;
 let gameLoading: Promise<GamePageModule> | undefined;
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { levelCount } from '../../core/catalogue';
+import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';

@@ -1,4 +1,4 @@
-import { levelCount } from '../../core/catalogue';
+import { levelCount } from '../../core/levelCount';
 import { createElement, type ReactNode } from 'react';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { debugLog } from '../../platform/debug';
