@@ -50,15 +50,32 @@ export async function touchDrag(
   { steps = 12, stepMs = 16 } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  // Each event carries the time it stands for, `stepMs` after the one before, so the speed the
+  // page reads from the events' time stamps is the drag's own even when a loaded machine
+  // delivers them late.
+  const t0 = Date.now() / 1000;
+  const at = (i: number): number => t0 + (i * stepMs) / 1000;
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [from],
+      timestamp: at(0),
+    });
     for (let i = 1; i <= steps; i++) {
       const f = i / steps;
       const point = { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [point],
+        timestamp: at(i),
+      });
       await page.waitForTimeout(stepMs);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+      timestamp: at(steps),
+    });
   } finally {
     await cdp.detach();
   }
