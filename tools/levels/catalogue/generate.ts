@@ -1,4 +1,4 @@
-import { depthSpan, pathFrom, positionAt, searchBackward, solvedRoots } from '../search/backward';
+import { searchBackward, solvedRoots, startsAtDepth } from '../search/backward';
 import { play, type PlayOutcome } from '../search/play';
 import { Rng } from '../../rng';
 import { carveRoom, renderMap, type Level, type Room } from '../search/room';
@@ -92,18 +92,9 @@ export function runJob(job: Job): Candidate | null {
     const { table } = searchBackward(room, job.crates, solvedRoots(room, goals), job.capacity);
     const maxDepth = table.depth[table.count - 1];
     if (maxDepth < job.minLen) continue;
-    const target = Math.min(maxDepth, job.maxLen);
-    const at = depthSpan(table, target);
-    if (at === null) continue;
-    const [lo, hi] = at;
-    const span = hi - lo + 1;
-    const samples = Math.min(span, 48);
     let best: Candidate | null = null;
-    for (let s = 0; s < samples; s++) {
-      const index = lo + Math.floor((s * span) / samples);
-      const pos = positionAt(table, index);
-      const lv: Level = { room, goals, crates: pos.crates, keeper: pos.keeper };
-      const solution = pathFrom(table, index);
+    for (const { position, solution } of startsAtDepth(table, Math.min(maxDepth, job.maxLen), 48)) {
+      const lv: Level = { room, goals, crates: position.crates, keeper: position.keeper };
       const out = play(lv, solution);
       if (out.faultAt !== 0 || out.firstWinAt !== solution.length) {
         throw new Error(`search produced a bad solution for ${renderMap(lv)}`);

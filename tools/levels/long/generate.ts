@@ -1,4 +1,4 @@
-import { depthSpan, pathFrom, positionAt, searchBackward, solvedRoots } from '../search/backward';
+import { searchBackward, solvedRoots, startsAtDepth } from '../search/backward';
 import type { Candidate } from '../catalogue/generate';
 import { play } from '../search/play';
 import { Rng } from '../../rng';
@@ -61,16 +61,8 @@ function judge(room: Room, goals: readonly number[], maxLen: number, capacity: n
   const deepest = table.depth[table.count - 1];
   const target = Math.min(deepest, maxLen);
   let best: Judged = { room, depth: target, score: -1, pick: null };
-  const at = depthSpan(table, target);
-  if (at === null) return best;
-  const [lo, hi] = at;
-  const span = hi - lo + 1;
-  const samples = Math.min(span, 32);
-  for (let s = 0; s < samples; s++) {
-    const index = lo + Math.floor((s * span) / samples);
-    const pos = positionAt(table, index);
-    const lv: Level = { room, goals, crates: pos.crates, keeper: pos.keeper };
-    const solution = pathFrom(table, index);
+  for (const { position, solution } of startsAtDepth(table, target, 32)) {
+    const lv: Level = { room, goals, crates: position.crates, keeper: position.keeper };
     const out = play(lv, solution);
     const score = worth(solution.length, out.pushes, out.crateChanges, maxLen);
     if (score > best.score) best = { room, depth: target, score, pick: { lv, solution } };

@@ -111,6 +111,26 @@ export function depthSpan(table: StateTable, depth: number): [number, number] | 
   return [lo, hi];
 }
 
+/**
+ * Up to `samples` states spread evenly over those at `depth`, each with its forward solution;
+ * none when no state is that deep.
+ */
+export function startsAtDepth(
+  table: StateTable,
+  depth: number,
+  samples: number,
+): { position: Position; solution: string }[] {
+  const at = depthSpan(table, depth);
+  if (at === null) return [];
+  const [lo, hi] = at;
+  const span = hi - lo + 1;
+  const n = Math.min(span, samples);
+  return Array.from({ length: n }, (_, s) => {
+    const index = lo + Math.floor((s * span) / n);
+    return { position: positionAt(table, index), solution: pathFrom(table, index) };
+  });
+}
+
 /** The forward solution from state `index` to its root. */
 export function pathFrom(table: StateTable, index: number): string {
   let s = '';
