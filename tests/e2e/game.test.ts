@@ -8,6 +8,7 @@ import {
   play,
   settled,
   truth,
+  inSync,
   type PadArrow,
 } from './game';
 import type { Phone } from './phone';
@@ -309,12 +310,8 @@ describe('rapid input with gestures', () => {
       }
       await idle(page);
       await page.waitForTimeout(250);
-      const t = await truth(page);
-      const d = await drawn(page);
-      expect(t.canMove).toBe(true);
-      expect(d.keeper).toEqual(t.keeper);
-      expect(d.crates).toEqual(t.crates);
-      expect(await moveCount(page)).toBe(t.moves);
+      expect((await truth(page)).canMove).toBe(true);
+      await inSync(page);
       // The walks and the holds were there to be mixed in.
       expect(
         await page.evaluate(() => (window as unknown as { __runningEnds: number }).__runningEnds),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { openPhone, type Phone } from './phone';
 
 /** Stored preferences as the web store keeps them. */
@@ -127,4 +128,13 @@ export async function settled(page: Page): Promise<void> {
 
 export async function moveCount(page: Page): Promise<number> {
   return Number(await page.getByTestId('move-count').textContent());
+}
+
+/** The drawn pieces stand where the board has them, and the move count says its length. */
+export async function inSync(page: Page): Promise<void> {
+  const t = await truth(page);
+  const d = await drawn(page);
+  expect(d.keeper).toEqual(t.keeper);
+  expect(d.crates).toEqual(t.crates);
+  expect(await moveCount(page)).toBe(t.moves);
 }

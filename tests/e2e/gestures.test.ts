@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { drawn, moveCount, openHome, openLevel, settled, truth } from './game';
+import { inSync, openHome, openLevel, settled, truth } from './game';
 import type { Phone } from './phone';
 import {
   boardCentre,
@@ -29,15 +29,6 @@ async function open(level: number): Promise<Page> {
   await openLevel(phone.page, level);
   await still(phone.page);
   return phone.page;
-}
-
-/** The drawn pieces stand where the board has them, and the move count says its length. */
-async function inSync(page: Page): Promise<void> {
-  const t = await truth(page);
-  const d = await drawn(page);
-  expect(d.keeper).toEqual(t.keeper);
-  expect(d.crates).toEqual(t.crates);
-  expect(await moveCount(page)).toBe(t.moves);
 }
 
 const offset = (p: Point, dx: number, dy: number): Point => ({ x: p.x + dx, y: p.y + dy });
