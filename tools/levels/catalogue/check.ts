@@ -8,6 +8,7 @@ import {
   LENGTH_1866,
   LEVEL_COUNT,
   LONG_GROUPS,
+  type Band,
   type Group,
 } from './plan';
 import type { LongGroup } from '../long/batch-plan';
@@ -23,15 +24,14 @@ export function planFaults(
   longGroups: readonly LongGroup[] = LONG_GROUPS,
 ): string[] {
   const faults: string[] = [];
-  // Long groups fill band C; their rooms keep the map rules themselves (each map is checked).
-  const planned = [
+  // Long groups fill band C. Their strip rooms size themselves within the map rules (and each
+  // map is checked as it is made), so they have no planned height.
+  const planned: readonly (Pick<Group, 'n' | 'count' | 'minLen' | 'maxLen' | 'crates'> & {
+    band: Band;
+    h?: number;
+  })[] = [
     ...groups,
-    ...longGroups.map((g) => ({
-      ...g,
-      band: 'C' as const,
-      h: Math.min(g.n, 19),
-      crates: [g.options.crates ?? 8],
-    })),
+    ...longGroups.map((g) => ({ ...g, band: 'C' as const, crates: [g.options.crates ?? 8] })),
   ];
   const bySide = new Map<number, number>();
   for (const q of QUOTED_LEVELS) bySide.set(sideOf(q.map), (bySide.get(sideOf(q.map)) ?? 0) + 1);
@@ -68,13 +68,15 @@ export function planFaults(
       faults.push(`no solution has 2 to 15 letters: ${where} allows ${String(g.minLen)}`);
     if (g.maxLen >= LENGTH_1866)
       faults.push(`only level 1866 has 800 letters: ${where} allows ${String(g.maxLen)}`);
-    if (g.h < 3 || g.h > 19)
-      faults.push(`a map has 3 to 19 rows: ${where} asks for ${String(g.h)}`);
-    if (Math.max(g.n, g.h) !== g.n) faults.push(`levels by side: ${where} is taller than wide`);
-    if (g.band !== 'C' && g.h * (g.n + 1) - 1 > 379)
-      faults.push(
-        `a map text is at most 379 characters: ${where} may write ${String(g.h * (g.n + 1) - 1)}`,
-      );
+    const h = g.h;
+    if (h !== undefined) {
+      if (h < 3 || h > 19) faults.push(`a map has 3 to 19 rows: ${where} asks for ${String(h)}`);
+      if (Math.max(g.n, h) !== g.n) faults.push(`levels by side: ${where} is taller than wide`);
+      if (h * (g.n + 1) - 1 > 379)
+        faults.push(
+          `a map text is at most 379 characters: ${where} may write ${String(h * (g.n + 1) - 1)}`,
+        );
+    }
     if (g.crates.some((k) => k < 1 || k > 108)) faults.push(`1 to 108 crates: ${where}`);
     if (g.n === 20 && g.band === 'A')
       faults.push(`no side-20 level before level ${String(FIRST_LARGEST)}: ${where}`);
