@@ -2,9 +2,9 @@
 // vicinity optimiser's shortest from the reference and its time, then the exact proof's answer
 // and time. `npm run bench:levels -- 1630 1865` picks others (those take minutes).
 import { readFileSync } from 'node:fs';
-import { parseLevel } from '../tools/levels/search/room';
+import { parseLevel } from '../src/core/search/room';
 import { prove } from '../tools/levels/search/prove';
-import { optimise } from '../tools/levels/search/vicinity';
+import { optimise } from '../src/core/search/vicinity';
 
 const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
 const picked = process.argv.slice(2).map(Number);

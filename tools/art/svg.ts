@@ -19,7 +19,7 @@ export function n(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-export { seeded } from '../rng';
+export { seeded } from '../../src/core/rng';
 
 /** Mixes two #rrggbb colours; t = 0 gives a, 1 gives b. */
 export function mix(a: string, b: string, t: number): string {

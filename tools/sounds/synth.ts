@@ -6,7 +6,7 @@
 // crate pushed onto a goal.
 //
 // Both start and end at silence with raised-cosine fades, so neither clicks.
-import { seeded } from '../rng';
+import { seeded } from '../../src/core/rng';
 
 import type { Pcm } from './wav.ts';
 

@@ -34,7 +34,7 @@ import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
 import { sideOf, tableFaults, type Entry } from './rules';
 import { play } from '../search/play';
-import { parseLevel } from '../search/room';
+import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
 import type { LongGroup, LongJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';

@@ -3,7 +3,7 @@ import { quotedLevel } from '../../../src/core/quotedLevels';
 import { audit } from '../../../src/core/replay';
 import type { Pool } from './pool';
 import type { LevelFigures, Placed } from './report';
-import { parseLevel } from '../search/room';
+import { parseLevel } from '../../../src/core/search/room';
 import { prove } from '../search/prove';
 import type { Shortest } from './worker';
 

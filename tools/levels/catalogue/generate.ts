@@ -1,7 +1,7 @@
 import { searchBackward, solvedRoots, startsAtDepth } from '../search/backward';
 import { play, type PlayOutcome } from '../search/play';
-import { Rng } from '../../rng';
-import { carveRoom, renderMap, type Level, type Room } from '../search/room';
+import { Rng } from '../../../src/core/rng';
+import { carveRoom, renderMap, type Level, type Room } from '../../../src/core/search/room';
 
 /** One unit of generation work, handed to a worker. */
 export interface Job {

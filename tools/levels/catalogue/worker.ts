@@ -3,8 +3,8 @@ import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
 import type { LongJob } from '../long/batch-plan';
 import { generateLong } from '../long/generate';
-import { parseLevel } from '../search/room';
-import { optimise } from '../search/vicinity';
+import { parseLevel } from '../../../src/core/search/room';
+import { optimise } from '../../../src/core/search/vicinity';
 
 /** What the builder hands a worker thread. */
 export type Task =

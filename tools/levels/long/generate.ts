@@ -1,11 +1,11 @@
 import { searchBackward, solvedRoots, startsAtDepth } from '../search/backward';
 import type { Candidate } from '../catalogue/generate';
 import { play } from '../search/play';
-import { Rng } from '../../rng';
-import { connected, renderMap, Room, type Level } from '../search/room';
+import { Rng } from '../../../src/core/rng';
+import { connected, renderMap, Room, type Level } from '../../../src/core/search/room';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { prove } from '../search/prove';
-import { optimise } from '../search/vicinity';
+import { optimise } from '../../../src/core/search/vicinity';
 import { pullStart, type Pulled } from './pulls';
 import { stripRoom } from './strips';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { play } from '../search/play';
-import { Rng } from '../../rng';
-import { parseLevel, renderMap } from '../search/room';
+import { Rng } from '../../../src/core/rng';
+import { parseLevel, renderMap } from '../../../src/core/search/room';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { prove } from '../search/prove';
-import { optimise } from '../search/vicinity';
+import { optimise } from '../../../src/core/search/vicinity';
 import { generateLong, type LongOptions } from './generate';
 import { pullStart } from './pulls';
 import { stripRoom } from './strips';

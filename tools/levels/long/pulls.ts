@@ -1,6 +1,6 @@
-import type { Rng } from '../../rng';
-import { LETTERS, type Level, type Room } from '../search/room';
-import { pushDistances } from '../search/deadlock';
+import type { Rng } from '../../../src/core/rng';
+import { LETTERS, type Level, type Room } from '../../../src/core/search/room';
+import { pushDistances } from '../../../src/core/search/deadlock';
 
 /**
  * Starts made by pulling crates away from the solved layout. Each macro pull takes one crate,

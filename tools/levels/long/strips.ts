@@ -1,5 +1,5 @@
-import type { Rng } from '../../rng';
-import { Room } from '../search/room';
+import type { Rng } from '../../../src/core/rng';
+import { Room } from '../../../src/core/search/room';
 
 /**
  * Strip rooms for long levels: parallel lanes one or two cells wide, split by wall columns

@@ -1,4 +1,4 @@
-import { opposite, type Room } from './room';
+import { opposite, type Room } from '../../../src/core/search/room';
 import { StateTable } from './table';
 
 export const MOVE_LETTERS = 'udlrUDLR';

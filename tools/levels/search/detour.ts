@@ -1,5 +1,5 @@
-import { LETTERS, type Level } from './room';
-import { Walk } from './walk';
+import { LETTERS, type Level } from '../../../src/core/search/room';
+import { Walk } from '../../../src/core/search/walk';
 
 /**
  * Lengthens a solution by keeper detours: a plain step u→v becomes u→u'→v'→v around a free

@@ -1,5 +1,5 @@
-import type { Level } from './room';
-import { Walk } from './walk';
+import type { Level } from '../../../src/core/search/room';
+import { Walk } from '../../../src/core/search/walk';
 
 /**
  * Cuts every stretch of a solution that comes back to a position met before, and ends the

@@ -1,6 +1,6 @@
 import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
 import { audit } from '../../../src/core/replay';
-import { renderMap, type Level } from './room';
+import { renderMap, type Level } from '../../../src/core/search/room';
 
 /** What playing a solution on a level shows. */
 export interface PlayOutcome {

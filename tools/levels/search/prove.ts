@@ -1,5 +1,5 @@
-import type { Level } from './room';
-import { MoveSearcher } from './moves';
+import type { Level } from '../../../src/core/search/room';
+import { MoveSearcher } from '../../../src/core/search/moves';
 
 export interface Proof {
   /** True when no solution shorter than the given one exists. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { depthSpan, keyOf, searchBackward, solvedRoots } from './backward';
 import { play } from './play';
-import { parseLevel, type Level } from './room';
-import { Zobrist } from './hashing';
-import { minimumMatching } from './matching';
-import { MoveSearcher } from './moves';
+import { parseLevel, type Level } from '../../../src/core/search/room';
+import { Zobrist } from '../../../src/core/search/hashing';
+import { minimumMatching } from '../../../src/core/search/matching';
+import { MoveSearcher } from '../../../src/core/search/moves';
 import { prove } from './prove';
-import { layoutsOf, optimise, vicinity } from './vicinity';
+import { layoutsOf, optimise, vicinity } from '../../../src/core/search/vicinity';
 
 /** Small rooms whose exhaustive backward search gives the exact fewest steps. */
 const ROOMS = [

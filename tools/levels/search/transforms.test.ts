@@ -3,9 +3,9 @@ import { solveExactLength } from '../special/exact';
 import { lengthen } from './detour';
 import { removeLoops } from './loops';
 import { play } from './play';
-import { parseLevel } from './room';
+import { parseLevel } from '../../../src/core/search/room';
 import { Transport } from './transport';
-import { Walk } from './walk';
+import { Walk } from '../../../src/core/search/walk';
 
 // An open room: the keeper has space for detours, the crate a straight way to its goal.
 const OPEN = parseLevel('#######|#     #|#@ $ .#|#     #|#######');

@@ -1,4 +1,4 @@
-import type { Room } from './room';
+import type { Room } from '../../../src/core/search/room';
 
 const LOWER = 'udlr';
 const UPPER = 'UDLR';

@@ -1,6 +1,6 @@
 import { keyOf, searchBackward, solvedRoots, type Position } from '../search/backward';
-import { Rng } from '../../rng';
-import type { Level } from '../search/room';
+import { Rng } from '../../../src/core/rng';
+import type { Level } from '../../../src/core/search/room';
 
 const LOWER = 'udlr';
 const UPPER = 'UDLR';

@@ -4,10 +4,10 @@ import { quotedLevel } from '../../../src/core/quotedLevels';
 import { LENGTH_1464, LENGTH_1866 } from '../catalogue/plan';
 import { Transport } from '../search/transport';
 import { removeLoops } from '../search/loops';
-import { optimise } from '../search/vicinity';
+import { optimise } from '../../../src/core/search/vicinity';
 import { lengthen } from '../search/detour';
-import { parseLevel, type Level, type Room } from '../search/room';
-import { after } from '../search/walk';
+import { parseLevel, type Level, type Room } from '../../../src/core/search/room';
+import { after } from '../../../src/core/search/walk';
 
 export function quoted(level: number): { lv: Level; solution: string } {
   const q = quotedLevel(level);

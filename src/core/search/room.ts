@@ -1,4 +1,4 @@
-import type { Rng } from '../../rng';
+import type { Rng } from '../rng';
 
 /** Step directions in the order of their letter codes: up, down, left, right. */
 export const DX = [0, 0, -1, 1] as const;

@@ -1,4 +1,4 @@
-import { Rng } from '../../rng';
+import { Rng } from '../rng';
 
 /**
  * Zobrist keys for crate layouts: each floor cell has a random 53-bit value split in a 21-bit
