@@ -434,16 +434,16 @@ describe('kept steps', () => {
     const { state, model, backend } = await setup(level);
     act(state);
     const text = letters === '' ? '' : kept(level, letters);
-    expect(model.getKeptSteps()).toBe(text);
+    expect(model.getKeptRun(level)).toBe(text);
     await vi.runAllTimersAsync();
     // Nothing kept is no key at all.
-    expect(backend.data.get('v1_kept_steps')).toBe(text || undefined);
+    expect(backend.data.get(`v1_kept_${String(level)}`)).toBe(text || undefined);
   });
 
   it('opening the level again replays them: board, move count and undo down to the start', async () => {
     const played = await setup(2);
     step(played.state, 'DDrdrruL');
-    const { state, model } = await setup(2, { v1_kept_steps: kept(2, 'DDrdrruL') });
+    const { state, model } = await setup(2, { v1_kept_2: kept(2, 'DDrdrruL') });
     expect(state.board.playerPos).toEqual(played.state.board.playerPos);
     expect(state.board.boxPoints).toEqual(played.state.board.boxPoints);
     expect(state.board.stepHistory).toHaveLength(8);
@@ -456,7 +456,7 @@ describe('kept steps', () => {
       glideEnds(state);
     }
     expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(2)).toBe('');
   });
 
   it.each([
@@ -466,30 +466,42 @@ describe('kept steps', () => {
     ['a push written as a walk', () => kept(2, 'dd')],
     ['not kept steps at all', () => '{"moves":3}'],
   ])('%s: dropped, and the level starts clean', async (_, text) => {
-    const { state, model } = await setup(2, { v1_kept_steps: text() });
+    const { state, model } = await setup(2, { v1_kept_2: text() });
     expect(state.board.stepHistory).toHaveLength(0);
     expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
     expect(state.board.canMove).toBe(true);
     expect(toast.showToast).not.toHaveBeenCalled();
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(2)).toBe('');
   });
 
   it('a run ended in its winning glide comes back won: the win path runs once', async () => {
-    const { state, model, nav } = await setup(1, { v1_kept_steps: kept(1, 'R') });
+    const { state, model, nav } = await setup(1, { v1_kept_1: kept(1, 'R') });
     state.initState();
     expect(nav.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
     expect(model.getLevelMoves(1)).toBe(1);
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(1)).toBe('');
   });
 
-  it('leaving keeps the run of a page opened since', async () => {
+  it("opening another level keeps a level's run; leaving that other level keeps it too", async () => {
+    const first = await setup(3, { v1_kept_2: kept(2, 'DD') });
+    step(first.state, 'r');
+    expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
+    first.state.dispose();
+    expect(first.model.getKeptRun(3)).toBe('');
+    expect(first.model.getKeptRun(2)).toBe(kept(2, 'DD'));
+    const again = new _GamePageState(2, first.host);
+    again.initState();
+    expect(again.board.stepHistory).toHaveLength(2);
+  });
+
+  it('leaving keeps the run another page (another tab) kept of the same level since', async () => {
     const first = await setup(2);
     step(first.state, 'DD');
-    const next = new _GamePageState(3, first.host);
-    next.initState();
-    step(next, 'r');
+    const other = new _GamePageState(2, first.host);
+    other.initState();
+    step(other, 'r');
     first.state.dispose();
-    expect(first.model.getKeptSteps()).toBe(kept(3, 'r'));
+    expect(first.model.getKeptRun(2)).toBe(kept(2, 'DDr'));
   });
 });
 

@@ -115,7 +115,7 @@ export class _GamePageState {
   ) {
     this.board.parse(level);
     this.mapKey = mapHash(this.board.boxDb[0]);
-    this.keptStored = host.model.getKeptSteps();
+    this.keptStored = host.model.getKeptRun(level);
     const kept = readKept(this.keptStored);
     this.resumed =
       kept !== undefined &&
@@ -170,7 +170,7 @@ export class _GamePageState {
   private storeKept(text: string): void {
     if (text === this.keptStored) return;
     this.keptStored = text;
-    void this.host.model.setKeptSteps(text);
+    void this.host.model.setKeptRun(this.level, text);
   }
 
   /** The board view hands over how to move its pieces to the board's cells at once. */
@@ -195,7 +195,7 @@ export class _GamePageState {
         // A run ended during its winning glide: that glide ends now.
         if (this.board.checkWin()) this.moveEnd();
       } else {
-        // Kept steps of another level, of an older table, or that do not replay are dropped.
+        // A kept run of an older table, or one that does not replay, is dropped.
         this.storeKept('');
       }
     }
@@ -224,8 +224,8 @@ export class _GamePageState {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
-    // Leaving the level ends its run, unless a later page has kept its own run since.
-    if (this.host.model.getKeptSteps() === this.keptStored) this.storeKept('');
+    // Leaving the level ends its run, unless a later page (another tab) has kept the level's run since.
+    if (this.host.model.getKeptRun(this.level) === this.keptStored) this.storeKept('');
     this.stopSetUp();
     this.runner.stop();
     this.announcer.cancel();
