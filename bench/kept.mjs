@@ -45,7 +45,9 @@ function playTimed(page) {
     }
     await frame();
     Storage.prototype.setItem = ownSet;
-    const stored = Object.keys(localStorage).filter((k) => /v1_kept_\d+$/.test(k)).reduce((n, k) => n + (localStorage.getItem(k)?.length ?? 0), 0)?.length ?? 0;
+    const stored = Object.keys(localStorage)
+      .filter((k) => /v1_kept_\d+$/.test(k))
+      .reduce((n, k) => n + (localStorage.getItem(k)?.length ?? 0), 0);
     return { keep, setItem, handler, stored };
   }, letters);
 }

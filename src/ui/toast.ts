@@ -11,11 +11,28 @@ const shown = createStore<ToastState | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
-/** Shows a short text over the screen; a new toast replaces the one shown. */
-export function showToast(text: string, seconds = 2): void {
+/**
+ * Shows a short text over the screen; a new toast replaces the one shown. Answers the toast's
+ * id, for `endToast`.
+ */
+export function showToast(text: string, seconds = 2): number {
   clearTimeout(timer);
-  shown.set({ id: nextId++, text });
+  const id = nextId++;
+  shown.set({ id, text });
   timer = setTimeout(() => shown.set(null), seconds * 1000);
+  return id;
+}
+
+/** Ends the toast `id` now, if it is still the one shown; a newer toast stays. */
+export function endToast(id: number): void {
+  if (shown.get()?.id !== id) return;
+  clearTimeout(timer);
+  shown.set(null);
+}
+
+/** The toast shown now, null when none. */
+export function shownToast(): ToastState | null {
+  return shown.get();
 }
 
 export function useToast(): ToastState | null {

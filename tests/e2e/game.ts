@@ -20,9 +20,13 @@ export async function openHome(
   return phone;
 }
 
+/** A level cell's accessible name: its number, with the kept-run words when it has a run waiting. */
+export const levelName = (level: number): RegExp =>
+  new RegExp(`^${String(level)}(，有未完成的进度)?$`);
+
 /** Taps an unlocked level on the page shown and waits for its board. */
 export async function openLevel(page: Page, level: number): Promise<void> {
-  await page.getByRole('button', { name: String(level), exact: true }).tap();
+  await page.getByRole('button', { name: levelName(level) }).tap();
   await page.waitForFunction((n) => {
     const g = (window as { __brimlowGame?: { level: number } }).__brimlowGame;
     return g?.level === n;

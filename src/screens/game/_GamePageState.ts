@@ -11,7 +11,7 @@ import { pushToward, shortestWalk } from '../../core/walk';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
-import { showToast } from '../../ui/toast';
+import { PageToasts } from '../../ui/pageToasts';
 import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
 import { Announcer } from './Announcer';
@@ -69,6 +69,8 @@ export class _GamePageState {
   readonly audioPlayer = new SoundPlayer();
   /** The board's live region: what each step, undo and reading did. */
   readonly announcer = new Announcer();
+  /** This page's toasts, which end with it. */
+  readonly toasts = new PageToasts();
   /** Index in the reference solution of the last step played back; -1 when none. */
   playIndex = -1;
   /** The answer panel is open (answer mode). */
@@ -191,7 +193,7 @@ export class _GamePageState {
       this.announced = true;
       debugLog(`widget.level ${String(this.level)}`);
       if (this.resumed) {
-        showToast(resumedToast);
+        this.toasts.show(resumedToast);
         // A run ended during its winning glide: that glide ends now.
         if (this.board.checkWin()) this.moveEnd();
       } else {
@@ -217,7 +219,7 @@ export class _GamePageState {
     debugLog('requestPermissionIfNecessary');
     await this.audioPlayer.setPlayerMode('lowLatency');
     await this.audioPlayer.setReleaseMode('stop');
-    if (this.level === 1 && !this.disposed) showToast(introToast, 8);
+    if (this.level === 1 && !this.disposed) this.toasts.show(introToast, 8);
   }
 
   dispose(): void {
@@ -229,13 +231,14 @@ export class _GamePageState {
     this.stopSetUp();
     this.runner.stop();
     this.announcer.cancel();
+    this.toasts.end();
     void this.audioPlayer.release();
   }
 
   /** The pad may act outside answer mode; in it, the refusal is explained. */
   isJoyCanClick(): boolean {
     if (!this.showAnswer) return true;
-    showToast(answerModeRefusal);
+    this.toasts.show(answerModeRefusal);
     return false;
   }
 
