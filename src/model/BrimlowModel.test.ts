@@ -171,7 +171,7 @@ describe('BrimlowModel', () => {
       const m = await modelWith({}, backend);
       const heard = vi.fn();
       m.subscribe(heard);
-      m.unlockAfter(level);
+      void m.unlockAfter(level);
       expect(m.getMaxLevel()).toBe(after);
       await new Promise((r) => setTimeout(r, 0));
       expect(backend.data.get('v1_ml')).toBe(String(after));

@@ -1,4 +1,4 @@
-import { endToast, showToast } from './toast';
+import { endToast, showToast, shownToast } from './toast';
 
 /**
  * The toasts of one page: they end with the page, so a page's text never stands over the
@@ -10,9 +10,9 @@ export class PageToasts {
 
   show(text: string, seconds?: number): void {
     // Called with the page's own arguments, so a toast looks the same whoever shows it.
-    const id = seconds === undefined ? showToast(text) : showToast(text, seconds);
-    // A test's stand-in for showToast answers nothing.
-    if (typeof id === 'number') this.last = id;
+    if (seconds === undefined) showToast(text);
+    else showToast(text, seconds);
+    this.last = shownToast()?.id;
   }
 
   /** Ends the page's toast if it is still shown. */

@@ -11,16 +11,11 @@ const shown = createStore<ToastState | null>(null);
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 
-/**
- * Shows a short text over the screen; a new toast replaces the one shown. Answers the toast's
- * id, for `endToast`.
- */
-export function showToast(text: string, seconds = 2): number {
+/** Shows a short text over the screen; a new toast replaces the one shown. */
+export function showToast(text: string, seconds = 2): void {
   clearTimeout(timer);
-  const id = nextId++;
-  shown.set({ id, text });
+  shown.set({ id: nextId++, text });
   timer = setTimeout(() => shown.set(null), seconds * 1000);
-  return id;
 }
 
 /** Ends the toast `id` now, if it is still the one shown; a newer toast stays. */

@@ -5,6 +5,7 @@ import {
   useId,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 import { subscribeAdEvents } from '../../ads/adFlow';
@@ -14,6 +15,7 @@ import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { useToastObstacle } from '../../ui/toastObstacles';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
@@ -137,13 +139,16 @@ export function GamePage({ level }: { level: number }) {
   }, [isTop, state]);
 
   const releaseArrow = useCallback(() => state.releaseArrow(), [state]);
+  // Toasts stand below the header (and above the pad).
+  const headerRef = useRef<HTMLDivElement>(null);
+  useToastObstacle(headerRef, 'ceiling');
   const helpId = useId();
   const moves = state.board.stepHistory.length;
   const left = cratesLeft(state.board);
   return (
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
       <div className="game-column safe-area">
-        <div className="card game-header">
+        <div ref={headerRef} className="card game-header">
           <IconButton icon="arrow_back" label="返回" onClick={() => nav.pop()} />
           <div className="header-lines">
             <div className="header-line">

@@ -14,6 +14,7 @@ import { debugLog } from '../../platform/debug';
 import { PageToasts } from '../../ui/pageToasts';
 import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
+import { tellIfWinNotSaved } from '../storageNotices';
 import { Announcer } from './Announcer';
 import { SoundPlayer } from './SoundPlayer';
 import { StepRunner } from './stepRunner';
@@ -336,12 +337,16 @@ export class _GamePageState {
   /** Records progress, then opens the win dialog without waiting for the stores. */
   winPath(): void {
     const model = this.host.model;
-    model.unlockAfter(this.level);
+    const writes = [model.unlockAfter(this.level)];
     if (!this.showAnswer) {
       const moves = this.board.stepHistory.length;
       const best = model.getLevelMoves(this.level);
-      if (best === 0 || moves < best) void model.setLevelMoves(this.level, moves);
+      if (best === 0 || moves < best) writes.push(model.setLevelMoves(this.level, moves));
     }
+    // A win the device did not keep says so beside its dialog, every time.
+    void tellIfWinNotSaved(model, writes, (text) => {
+      if (!this.disposed) this.toasts.show(text, 4);
+    });
     this.keepSteps();
     void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showWin() });
   }
@@ -374,7 +379,7 @@ export class _GamePageState {
    * (the advert dialog as a rule), and the answer panel opened at the level's start.
    */
   private adReward(): void {
-    this.host.model.unlockAfter(this.level);
+    void this.host.model.unlockAfter(this.level);
     this.host.nav.popUntil(untilRouteNamed('/gamepage'));
     this.playRestart();
   }
