@@ -104,8 +104,8 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R restarts as the
-  // settings' "重新开始本关" does, E reads the keeper's surroundings and Q the whole board.
+  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R twice restarts as
+  // the settings' "重新开始本关" does (onRestartKey), E reads the keeper's surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
@@ -125,7 +125,7 @@ export function GamePage({ level }: { level: number }) {
         state.undo();
       } else if (key === 'r' && !e.ctrlKey) {
         e.preventDefault();
-        state.restartCurrentLevel();
+        state.onRestartKey();
       } else if (key === 'e' && !e.ctrlKey) {
         e.preventDefault();
         state.readSurroundings();
@@ -193,7 +193,7 @@ export function GamePage({ level }: { level: number }) {
           onTapCell={(x, y) => state.onBoardTap(x, y)}
         />
         <p id={helpId} className="visually-hidden">
-          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，R 重新开始
+          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，按两次 R 重新开始
         </p>
         {/* For screen readers on a phone, where there are no keys. */}
         {readings.map(({ key, label, read }) => (

@@ -17,6 +17,7 @@ import { DeferredOnce } from '../screenLifecycle';
 import { tellIfWinNotSaved } from '../storageNotices';
 import { Announcer } from './Announcer';
 import { SoundPlayer } from './SoundPlayer';
+import { RestartConfirm, restartAskToast } from './restartConfirm';
 import { StepRunner } from './stepRunner';
 import {
   boardSpeech,
@@ -72,6 +73,8 @@ export class _GamePageState {
   readonly announcer = new Announcer();
   /** This page's toasts, which end with it. */
   readonly toasts = new PageToasts();
+  /** The restart key's question: R twice restarts a run with steps. */
+  private readonly restartKey = new RestartConfirm();
   /** Index in the reference solution of the last step played back; -1 when none. */
   playIndex = -1;
   /** The answer panel is open (answer mode). */
@@ -149,6 +152,8 @@ export class _GamePageState {
 
   private update(change: (() => void) | undefined, step: boolean): void {
     change?.();
+    // A step, an undo or any other change takes back an open restart question.
+    this.restartKey.cancel();
     if (this.disposed) return;
     // Glides start now, not when React gets to the render.
     this.boardSync?.();
@@ -366,6 +371,18 @@ export class _GamePageState {
     });
     // A step of the old run still waiting to be said no longer stands.
     this.announcer.cancel();
+  }
+
+  /**
+   * The R key: with steps on the board the first press asks, by a toast, and a second within
+   * 2 s restarts; the settings' "重新开始本关" restarts at once.
+   */
+  onRestartKey(): void {
+    if (this.restartKey.press(this.board.stepHistory.length > 0) === 'ask') {
+      this.toasts.show(restartAskToast);
+    } else {
+      this.restartCurrentLevel();
+    }
   }
 
   /** The next level, standing directly on the level select page. */
