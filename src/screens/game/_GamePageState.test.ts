@@ -7,6 +7,9 @@ import { BrimlowModel } from '../../model/BrimlowModel';
 import { memoryBackend } from '../../model/prefStore';
 import * as toast from '../../ui/toast';
 import { Navigator, type RouteSpec } from '../navigator';
+import { winNotSavedToast } from '../storageNotices';
+import { restartAskToast } from './restartConfirm';
+import { boardSpeech } from './speech';
 import { introToast, resumedToast, _GamePageState, type GamePageHost } from './_GamePageState';
 
 vi.mock('../../core/catalogue', () => import('../../core/testing/fixtureCatalogue'));
@@ -301,6 +304,71 @@ describe('what the board says', () => {
     expect(times.length).toBeGreaterThan(5);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1000);
     expect(state.announcer.said.get().text).toContain('全部箱子已到达目标，过关');
+  });
+});
+
+describe('undo, restart and the restart key, as heard and seen', () => {
+  const pushRight = addLevel('#######|#@$  .#|#######', 'rrR');
+
+  it('an undo says what it took back; a restart says so, and a reading then reads the start', async () => {
+    const { state } = await setup(pushRight);
+    const start = boardSpeech(state.board);
+    state.onArrow('R');
+    glideEnds(state);
+    vi.advanceTimersByTime(300);
+    state.undo();
+    vi.advanceTimersByTime(300);
+    expect(state.announcer.said.get().text).toBe('撤销：向右，推动箱子');
+    glideEnds(state);
+    state.onArrow('R');
+    glideEnds(state);
+    state.readBoard();
+    const after = state.announcer.said.get();
+    state.restartCurrentLevel();
+    expect(state.announcer.said.get().text).toBe(`重新开始，第 ${String(pushRight)} 关`);
+    state.readBoard();
+    expect(state.announcer.said.get().text).toBe(start);
+    expect(after.text).not.toBe(start);
+  });
+
+  it('R with steps asks by a toast and keeps the run; R again restarts; a step in between asks anew', async () => {
+    const { state, model } = await setup(pushRight);
+    state.onArrow('R');
+    glideEnds(state);
+    state.onRestartKey();
+    expect(vi.mocked(toast.showToast).mock.calls.at(-1)).toEqual([restartAskToast]);
+    expect(state.board.stepHistory).toHaveLength(1);
+    expect(model.getKeptRun(pushRight)).not.toBe('');
+    state.onArrow('R');
+    glideEnds(state);
+    state.onRestartKey();
+    expect(state.board.stepHistory).toHaveLength(2);
+    vi.advanceTimersByTime(1500);
+    state.onRestartKey();
+    expect(state.board.stepHistory).toHaveLength(0);
+    expect(model.getKeptRun(pushRight)).toBe('');
+    // Nothing to lose: at once.
+    state.onRestartKey();
+    expect(
+      vi.mocked(toast.showToast).mock.calls.filter((c) => c[0] === restartAskToast),
+    ).toHaveLength(2);
+  });
+});
+
+describe('a win the device does not keep', () => {
+  it.each([
+    ['a refused write', true, true],
+    ['a store on memory alone', false, true],
+    ['a kept win', false, false],
+  ])('%s: told beside the win dialog: %s', async (_, refuse, told) => {
+    const { state, backend, host } = await setup(1);
+    if (refuse) backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+    if (!refuse && told) vi.spyOn(host.model, 'canKeepProgress').mockReturnValue(false);
+    state.onArrow('R');
+    glideEnds(state);
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = vi.mocked(toast.showToast).mock.calls.filter((c) => c[0] === winNotSavedToast);
+    expect(calls).toEqual(told ? [[winNotSavedToast, 4]] : []);
   });
 });
 

@@ -22,6 +22,8 @@ import { StepRunner } from './stepRunner';
 import {
   boardSpeech,
   cratesLeft,
+  lastStep,
+  restartSpeech,
   stepOutcome,
   stepSpeech,
   surroundingsSpeech,
@@ -318,9 +320,10 @@ export class _GamePageState {
     this.runner.stop();
     if (!this.canUndo) return;
     const left = cratesLeft(this.board);
+    const undone = lastStep(this.board);
     if (!this.board.revertStep()) return;
     this.stepState();
-    this.announcer.say(undoSpeech(left, cratesLeft(this.board)), stepSpeechGap);
+    this.announcer.say(undoSpeech(undone, left, cratesLeft(this.board)), stepSpeechGap);
   }
 
   /** The keeper's glide has ended. */
@@ -369,8 +372,8 @@ export class _GamePageState {
       this.playIndex = -1;
       this.board.reset();
     });
-    // A step of the old run still waiting to be said no longer stands.
-    this.announcer.cancel();
+    // Said at once: a step of the old run still waiting to be said no longer stands.
+    this.announcer.say(restartSpeech(this.level), 0);
   }
 
   /**
