@@ -254,7 +254,10 @@ export class BrimlowModel {
    * its run (the level select marks it), not at every step.
    */
   async setKeptRun(level: number, text: string): Promise<boolean> {
-    const levels = () => this.getKeptRunLevels().sort((a, b) => a - b).join();
+    const levels = () =>
+      this.getKeptRunLevels()
+        .sort((a, b) => a - b)
+        .join();
     const before = this.getKeptRun(level) !== '' && text !== '' ? undefined : levels();
     const ok = await keepRun(BrimlowModel.prefs, level, text);
     if (before !== undefined && before !== levels()) this.notify();

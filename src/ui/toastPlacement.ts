@@ -54,7 +54,8 @@ export function placeToast(room: ToastRoom): ToastPlace {
       return { bottom, maxHeight: undefined, beneath: false };
     }
     const aboveBottom = cardTop - toastGap;
-    if (aboveBottom - edge >= h) return { bottom: aboveBottom, maxHeight: undefined, beneath: false };
+    if (aboveBottom - edge >= h)
+      return { bottom: aboveBottom, maxHeight: undefined, beneath: false };
     return { bottom: room.usualBottom, maxHeight: undefined, beneath: true };
   }
   const bottom = Math.min(room.usualBottom, ...room.floats.map((f) => f.top - toastGap));
