@@ -14,6 +14,7 @@ import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
 import { Icon } from '../../ui/Icon';
+import { textEm } from '../../ui/fitText';
 import { IconButton } from '../../ui/IconButton';
 import { useToastObstacle } from '../../ui/toastObstacles';
 import { useUnits } from '../../ui/units';
@@ -145,6 +146,7 @@ export function GamePage({ level }: { level: number }) {
   const helpId = useId();
   const moves = state.board.stepHistory.length;
   const left = cratesLeft(state.board);
+  const levelInfo = `lv.${String(level)}${best !== 0 ? ` 步数${String(best)}` : ''}`;
   return (
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
       <div className="game-column safe-area">
@@ -162,10 +164,9 @@ export function GamePage({ level }: { level: number }) {
               <span
                 className="level-info"
                 data-testid="level-info"
-                style={{ marginLeft: sw(0.01) }}
+                style={{ marginLeft: sw(0.01), ['--text-em' as string]: textEm(levelInfo) }}
               >
-                lv.{level}
-                {best !== 0 && ` 步数${String(best)}`}
+                {levelInfo}
               </span>
             </div>
           </div>
