@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
 
 /** Stored preferences as the web store keeps them. */
 export function stored(values: Record<string, string>): Record<string, string> {
@@ -12,8 +12,10 @@ export async function openHome(
   max: number,
   extra: Record<string, string> = {},
   path = '',
+  options: PhoneOptions = {},
 ): Promise<Phone> {
   const phone = await openPhone(path, {
+    ...options,
     storage: stored({ v1_privacy: 'true', v1_ml: String(max), ...extra }),
   });
   await phone.page.getByRole('button', { name: '退出' }).waitFor();
