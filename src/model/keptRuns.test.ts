@@ -25,6 +25,10 @@ describe('kept runs', () => {
     expect(model.getKeptRun(2)).toBe('');
     expect(model.getKeptRun(3)).toBe(run(3, 'r'));
     expect(model.getKeptRunLevels()).toEqual([3]);
+    expect(backend.data.get('v1_kept_order')).toBe('3');
+    // The last run dropped leaves no kept-run key at all.
+    await model.setKeptRun(3, '');
+    expect([...backend.data.keys()].filter((k) => k.startsWith('v1_kept'))).toEqual([]);
   });
 
   it('notifies when a level gains or loses its run, not at every step', async () => {

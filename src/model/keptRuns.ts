@@ -60,6 +60,17 @@ function orderAfterPlaying(prefs: PrefStore, level: number): number[] {
   return [level, ...unlisted, ...listed];
 }
 
+/** Takes a dropped run's level off the order list; the last one takes the list away. */
+function dropFromOrder(prefs: PrefStore, level: number): Promise<boolean> {
+  const held = prefs.get(keptOrderKey);
+  const kept = new Set(keptRunLevels(prefs));
+  const list = readOrder(held).filter((l) => l !== level && kept.has(l));
+  if (list.length === 0)
+    return held === undefined ? Promise.resolve(true) : prefs.remove(keptOrderKey);
+  const text = list.join(',');
+  return text === held ? Promise.resolve(true) : prefs.set(keptOrderKey, text);
+}
+
 /**
  * Keeps `text` as the run of `level`, or drops the level's run when `text` is empty. A kept run
  * becomes the most recent one; beyond the cap the least recently played runs are dropped.
@@ -69,7 +80,9 @@ export async function keepRun(prefs: PrefStore, level: number, text: string): Pr
   const key = levelKey(level);
   if (text === '') {
     if (prefs.get(key) === undefined) return true;
-    return prefs.remove(key);
+    const removed = prefs.remove(key);
+    await Promise.all([removed, dropFromOrder(prefs, level)]);
+    return removed;
   }
   const existed = prefs.get(key) !== undefined;
   const written = prefs.set(key, text);
