@@ -191,6 +191,12 @@ describe('a win the device cannot keep', () => {
       return hit !== null && t.contains(hit);
     }, notice);
     expect(onTop).toBe(true);
+    // A live region a screen reader hears: in no inert or hidden part of the page.
+    const exposed = await page
+      .getByRole('status')
+      .filter({ hasText: notice })
+      .evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null);
+    expect(exposed).toBe(true);
   });
 });
 
