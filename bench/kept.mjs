@@ -34,7 +34,7 @@ function playTimed(page) {
     Storage.prototype.setItem = function (key, value) {
       const t = performance.now();
       ownSet.call(this, key, value);
-      if (key.endsWith('v1_kept_steps')) setItem.push(performance.now() - t);
+      if (/v1_kept_\d+$/.test(key)) setItem.push(performance.now() - t);
     };
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     for (const letter of solution) {
@@ -45,7 +45,9 @@ function playTimed(page) {
     }
     await frame();
     Storage.prototype.setItem = ownSet;
-    const stored = localStorage.getItem('CapacitorStorage.v1_kept_steps')?.length ?? 0;
+    const stored = Object.keys(localStorage)
+      .filter((k) => /v1_kept_\d+$/.test(k))
+      .reduce((n, k) => n + (localStorage.getItem(k)?.length ?? 0), 0);
     return { keep, setItem, handler, stored };
   }, letters);
 }

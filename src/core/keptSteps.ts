@@ -47,21 +47,23 @@ const delta: Record<string, readonly [number, number]> = {
 const letterOf = ['', 'u', '', 'l', '', 'r', '', 'd', ''];
 
 /**
- * The letters of the steps in the board's undo list, oldest first. Each snapshot holds the
- * keeper's cell before its step, and the next snapshot (or the board now) the cell after it;
+ * The letter of step `k` of the board's undo list (0 the oldest). Its snapshot holds the
+ * keeper's cell before the step, and the next snapshot (or the board now) the cell after it;
  * the step pushed when the cell it entered held a crate before it.
  */
-export function stepLetters(board: BrimlowLevel): string {
+export function stepLetterAt(board: BrimlowLevel, k: number): string {
   const history = board.stepHistory;
-  const n = board.tileCount;
+  const from = history[k].player;
+  const to = k + 1 < history.length ? history[k + 1].player : board.playerPos;
+  const letter = letterOf[to.x - from.x + 1 + 3 * (to.y - from.y + 1)];
+  const entered = history[k].cells[to.x + to.y * board.tileCount];
+  return entered === '$' || entered === '*' ? letter.toUpperCase() : letter;
+}
+
+/** The letters of the steps in the board's undo list, oldest first. */
+export function stepLetters(board: BrimlowLevel): string {
   let out = '';
-  for (let k = 0; k < history.length; k++) {
-    const from = history[k].player;
-    const to = k + 1 < history.length ? history[k + 1].player : board.playerPos;
-    const letter = letterOf[to.x - from.x + 1 + 3 * (to.y - from.y + 1)];
-    const entered = history[k].cells[to.x + to.y * n];
-    out += entered === '$' || entered === '*' ? letter.toUpperCase() : letter;
-  }
+  for (let k = 0; k < board.stepHistory.length; k++) out += stepLetterAt(board, k);
   return out;
 }
 

@@ -89,6 +89,12 @@ describe('BrimlowModel', () => {
   it('reads a corrupt best as no best', async () => {
     const m = await modelWith({ v1_moves_3: 'lots', v1_moves_4: '-2', v1_moves_5: '17' });
     expect([m.getLevelMoves(3), m.getLevelMoves(4), m.getLevelMoves(5)]).toEqual([0, 0, 17]);
+    // A best is a whole number from 1 to 1,000,000; any other count is no best.
+    const counts = ['0', '1', '1000000', '1000001', '999999999', '12.5'];
+    const big = await modelWith(
+      Object.fromEntries(counts.map((c, i) => [`v1_moves_${String(i + 1)}`, c])),
+    );
+    expect(counts.map((_, i) => big.getLevelMoves(i + 1))).toEqual([0, 1, 1000000, 0, 0, 0]);
   });
 
   it('answers a new value at once and notifies only after the write', async () => {
@@ -122,19 +128,6 @@ describe('BrimlowModel', () => {
     await m.setLevelMoves(7, 40);
     expect(backend.data.get('v1_moves_7')).toBe('40');
     expect(m.getLevelMoves(8)).toBe(50);
-  });
-
-  it("keeps the open level's steps without notifying; the empty text removes the key", async () => {
-    const backend = memoryBackend();
-    const m = await modelWith({}, backend);
-    const heard = vi.fn();
-    m.subscribe(heard);
-    await m.setKeptSteps('2:f5077cd4:DD');
-    expect(backend.data.get('v1_kept_steps')).toBe('2:f5077cd4:DD');
-    await m.setKeptSteps('');
-    expect(backend.data.has('v1_kept_steps')).toBe(false);
-    expect(m.getKeptSteps()).toBe('');
-    expect(heard).not.toHaveBeenCalled();
   });
 
   it('keeps the value in memory and still notifies when the platform write fails', async () => {
@@ -178,7 +171,7 @@ describe('BrimlowModel', () => {
       const m = await modelWith({}, backend);
       const heard = vi.fn();
       m.subscribe(heard);
-      m.unlockAfter(level);
+      void m.unlockAfter(level);
       expect(m.getMaxLevel()).toBe(after);
       await new Promise((r) => setTimeout(r, 0));
       expect(backend.data.get('v1_ml')).toBe(String(after));

@@ -2,7 +2,15 @@ import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { screenSize } from '../platform/screen';
 import { createStore } from '../platform/store';
 import { openPrefStore, type Keep, type PrefBackend, type PrefStore } from './prefStore';
-import { answerIsFree, clampMaxLevel, keptBest, keptMaxLevel, maxLevelAfter } from './progress';
+import { keepRun, keptRun, keptRunLevels, migrateOldKeptRun } from './keptRuns';
+import {
+  answerIsFree,
+  clampMaxLevel,
+  isBest,
+  keptBest,
+  keptMaxLevel,
+  maxLevelAfter,
+} from './progress';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
 
 /** The preference keys. */
@@ -16,7 +24,6 @@ export const keys = {
   bg: 'v1_bgconfig',
   dpad: 'v1_dpadconfig',
   effect: 'v1_effect',
-  keptSteps: 'v1_kept_steps',
 } as const;
 
 /** The pad size range the settings offer, in fractions of the screen width. */
@@ -79,6 +86,7 @@ export class BrimlowModel {
   static async initSP(backend?: PrefBackend, info?: PackageInfo): Promise<void> {
     BrimlowModel._packageInfo = info ?? (await readPackageInfo());
     BrimlowModel._prefs = await openPrefStore(backend, keepFor);
+    await migrateOldKeptRun(BrimlowModel._prefs);
   }
 
   /** How many notifications the model has sent; its listeners hear each one. */
@@ -135,12 +143,13 @@ export class BrimlowModel {
 
   /**
    * The unlock after a win or a watched advert on `level`: the next level opens when `level` is
-   * the highest unlocked one. The write is started, not awaited; nothing else is written.
+   * the highest unlocked one. Nothing else is written. Answers the write's answer, true when
+   * nothing needed writing.
    */
-  unlockAfter(level: number): void {
+  unlockAfter(level: number): Promise<boolean> {
     const max = this.getMaxLevel();
     const next = maxLevelAfter(level, max);
-    if (next !== max) void this.setMaxLevel(next);
+    return next !== max ? this.setMaxLevel(next) : Promise.resolve(true);
   }
 
   getPrivacyAgree(): boolean {
@@ -152,10 +161,10 @@ export class BrimlowModel {
     return this.write(keys.privacy, 'true', false);
   }
 
-  /** The best move count of a level; 0 when there is none (or it cannot be read). */
+  /** The best move count of a level: 1 to 1,000,000; 0 when there is none or it is no best. */
   getLevelMoves(level: number): number {
     const v = readWhole(this.read(keys.movesPrefix + String(level)));
-    return v !== undefined && v > 0 ? v : 0;
+    return v !== undefined && isBest(v) ? v : 0;
   }
 
   setLevelMoves(level: number, moves: number): Promise<boolean> {
@@ -228,17 +237,31 @@ export class BrimlowModel {
   }
 
   /**
-   * The steps of the level left open and unfinished (core/keptSteps.ts gives the text form);
-   * the empty text when none are kept.
+   * The kept run of a level left open and unfinished (core/keptSteps.ts gives the text form);
+   * the empty text when none is kept.
    */
-  getKeptSteps(): string {
-    return this.read(keys.keptSteps) ?? '';
+  getKeptRun(level: number): string {
+    return keptRun(BrimlowModel.prefs, level);
   }
 
-  /** Keeps the open level's steps; the empty text removes them. Notifies nobody. */
-  setKeptSteps(text: string): Promise<boolean> {
-    if (text === '') return BrimlowModel.prefs.remove(keys.keptSteps);
-    return this.write(keys.keptSteps, text, false);
+  /** The levels that have a kept run. */
+  getKeptRunLevels(): number[] {
+    return keptRunLevels(BrimlowModel.prefs);
+  }
+
+  /**
+   * Keeps a level's run; the empty text drops it. Notifies only when the level gains or loses
+   * its run (the level select marks it), not at every step.
+   */
+  async setKeptRun(level: number, text: string): Promise<boolean> {
+    const levels = () =>
+      this.getKeptRunLevels()
+        .sort((a, b) => a - b)
+        .join();
+    const before = this.getKeptRun(level) !== '' && text !== '' ? undefined : levels();
+    const ok = await keepRun(BrimlowModel.prefs, level, text);
+    if (before !== undefined && before !== levels()) this.notify();
+    return ok;
   }
 
   /** Whether a level's answer may be shown without an advert. */

@@ -8,6 +8,8 @@ import { createStore, type Store } from '../platform/store';
  */
 export interface PrefStore {
   get(key: string): string | undefined;
+  /** Every key memory holds now. */
+  keys(): string[];
   /** Answers whether the platform took the write; never rejects. */
   set(key: string, value: string): Promise<boolean>;
   /** Removes a key, from memory at once and then from the platform; never rejects. */
@@ -113,6 +115,7 @@ export async function openPrefStore(
 
   return {
     get: (key) => memory.get(key),
+    keys: () => [...memory.keys()],
     async set(key, value) {
       take(key, value);
       return putWithRetries(key);

@@ -43,9 +43,17 @@ export function keptMaxLevel(held: number, arriving: number): number {
   return Math.max(held, arriving);
 }
 
-/** Of two best move counts of one level, the one kept: the smaller; 0 or less is no best. */
+/** The largest move count taken as a best; a longer run than any level needs. */
+export const bestCap = 1_000_000;
+
+/** Whether a stored move count is a best: a whole number from 1 to `bestCap`. */
+export function isBest(moves: number): boolean {
+  return Number.isInteger(moves) && moves >= 1 && moves <= bestCap;
+}
+
+/** Of two best move counts of one level, the one kept: the smaller; a count that is no best gives way. */
 export function keptBest(held: number, arriving: number): number {
-  if (held <= 0) return arriving;
-  if (arriving <= 0) return held;
+  if (!isBest(held)) return arriving;
+  if (!isBest(arriving)) return held;
   return Math.min(held, arriving);
 }

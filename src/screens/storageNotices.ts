@@ -16,3 +16,19 @@ export function tellIfProgressCannotBeKept(model: BrimlowModel): void {
 export function tellFirstFailedSave(model: BrimlowModel): () => void {
   return model.onFirstFailedWrite(() => showToast(saveFailedToast, 3));
 }
+
+/** Said at every win whose progress the device did not keep. */
+export const winNotSavedToast = '本次过关未能保存：设备存储已满或不可用';
+
+/**
+ * After a win's writes: when the device refused one of them, or keeps nothing past this run,
+ * calls `tell` with the text to show beside the win dialog.
+ */
+export async function tellIfWinNotSaved(
+  model: BrimlowModel,
+  writes: readonly Promise<boolean>[],
+  tell: (text: string) => void,
+): Promise<void> {
+  const answers = await Promise.all(writes);
+  if (answers.includes(false) || !model.canKeepProgress()) tell(winNotSavedToast);
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import type { Direction } from '../core/types';
 import { Icon, type IconName } from './Icon';
+import { useToastObstacle } from './toastObstacles';
 
 const arrows: readonly { dir: Direction; label: string; icon: IconName; cls: string }[] = [
   { dir: 'U', label: '上', icon: 'keyboard_arrow_up', cls: 'up' },
@@ -43,6 +44,9 @@ export interface DPadProps {
  */
 export function DPad({ size, onArrow, onHold, onRelease }: DPadProps) {
   const icon = Math.max(16, size * 0.24);
+  const ref = useRef<HTMLDivElement>(null);
+  // Toasts stand clear above the pad.
+  useToastObstacle(ref, 'float');
   /** The pointer holding an arrow down. */
   const held = useRef<number | undefined>(undefined);
   const release = (pointerId: number) => {
@@ -70,7 +74,7 @@ export function DPad({ size, onArrow, onHold, onRelease }: DPadProps) {
   }, [onRelease]);
 
   return (
-    <div className="dpad" style={{ width: size, height: size }}>
+    <div ref={ref} className="dpad" style={{ width: size, height: size }}>
       {arrows.map((a) => (
         <button
           key={a.dir}

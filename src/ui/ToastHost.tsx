@@ -1,30 +1,41 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useToast } from './toast';
 import { useToastObstacles, type ToastObstacles } from './toastObstacles';
-
-/** Room between a toast and a floating panel it stands above, in px. */
-const floatGap = 8;
-
-function overlap(a: DOMRect, b: DOMRect): boolean {
-  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-}
+import { placeToast, type Span } from './toastPlacement';
 
 /**
- * Places the toast host so that the toast hides no control: above every floating panel
- * (`--toast-clear`, px above the frame's bottom), and beneath the dialogs when it would still
- * cover a dialog's card. Reads layout; writes only the host's own style and class.
+ * Places the toast host so that the toast hides no control (toastPlacement.ts). Obstacles in
+ * an inert route (a page under another page or a dialog) do not count. Reads layout; writes
+ * only the host's own style and classes.
  */
-function place(host: HTMLElement, { dialogs, floats }: ToastObstacles): void {
-  const frame = (host.offsetParent ?? host.parentElement)?.getBoundingClientRect();
-  const clear = frame
-    ? Math.max(0, ...floats.map((f) => frame.bottom - f.getBoundingClientRect().top + floatGap))
-    : 0;
-  if (clear > 0) host.style.setProperty('--toast-clear', `${String(clear)}px`);
-  else host.style.removeProperty('--toast-clear');
-  const toast = host.firstElementChild?.getBoundingClientRect();
-  const covers =
-    toast !== undefined && dialogs.some((d) => overlap(toast, d.getBoundingClientRect()));
-  host.classList.toggle('beneath-dialogs', covers);
+function place(host: HTMLElement, { dialogs, floats, ceilings }: ToastObstacles): void {
+  host.style.removeProperty('bottom');
+  host.style.removeProperty('--toast-max');
+  host.classList.remove('beneath-dialogs', 'toast-scrolls');
+  const frameEl = host.offsetParent ?? host.parentElement;
+  const toast = host.firstElementChild;
+  if (frameEl === null || toast === null) return;
+  const frame = frameEl.getBoundingClientRect();
+  const span = (el: Element): Span => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top - frame.top, bottom: r.bottom - frame.top };
+  };
+  const live = (list: readonly HTMLElement[]) =>
+    list.filter((el) => el.isConnected && el.closest('[inert]') === null).map(span);
+  const own = toast.getBoundingClientRect();
+  const p = placeToast({
+    frameHeight: frame.height,
+    usualBottom: own.bottom - frame.top,
+    toastHeight: own.height,
+    dialogs: live(dialogs),
+    floats: live(floats),
+    ceilings: live(ceilings),
+  });
+  host.style.bottom = `${String(frame.height - p.bottom)}px`;
+  if (p.maxHeight !== undefined) host.style.setProperty('--toast-max', `${String(p.maxHeight)}px`);
+  host.classList.toggle('beneath-dialogs', p.beneath);
+  // A toast taller than its room scrolls, and then takes the finger that scrolls it.
+  host.classList.toggle('toast-scrolls', toast.scrollHeight > toast.clientHeight + 1);
 }
 
 /** The one place toasts appear: a polite live region near the bottom of the frame. */
@@ -37,13 +48,15 @@ export function ToastHost() {
     if (host === null) return;
     const again = () => place(host, obstacles);
     again();
-    // A panel that grows or moves (the pad's size changed) moves the toast with it.
-    if (toast === null || obstacles.floats.length === 0 || typeof ResizeObserver === 'undefined')
-      return;
+    // A panel that grows or moves (the pad's size changed), or a frame that changes size
+    // (zoom, rotation), moves the toast with it.
+    if (toast === null || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(again);
-    for (const f of obstacles.floats) {
-      ro.observe(f);
-      if (f.parentElement) ro.observe(f.parentElement);
+    const frame = host.offsetParent ?? host.parentElement;
+    if (frame) ro.observe(frame);
+    for (const el of [...obstacles.dialogs, ...obstacles.floats, ...obstacles.ceilings]) {
+      ro.observe(el);
+      if (el.parentElement) ro.observe(el.parentElement);
     }
     return () => ro.disconnect();
   }, [toast, obstacles]);

@@ -18,6 +18,18 @@ export function showToast(text: string, seconds = 2): void {
   timer = setTimeout(() => shown.set(null), seconds * 1000);
 }
 
+/** Ends the toast `id` now, if it is still the one shown; a newer toast stays. */
+export function endToast(id: number): void {
+  if (shown.get()?.id !== id) return;
+  clearTimeout(timer);
+  shown.set(null);
+}
+
+/** The toast shown now, null when none. */
+export function shownToast(): ToastState | null {
+  return shown.get();
+}
+
 export function useToast(): ToastState | null {
   return useStore(shown, (t) => t);
 }

@@ -3,25 +3,27 @@ import { createStore } from '../platform/store';
 import { useStore } from './useStore';
 
 /**
- * What a toast must not hide. Over an open dialog's card it is drawn beneath the dialogs; a
- * floating panel (the answer panel) it stands clear above.
+ * What a toast must not hide (toastPlacement.ts): a dialog's card it stands beside; a floating
+ * panel (the answer panel, the pad) it stands clear above; a ceiling (the game page's header)
+ * it stands below.
  */
-export type ToastObstacle = 'dialog' | 'float';
+export type ToastObstacle = 'dialog' | 'float' | 'ceiling';
 
 export interface ToastObstacles {
   readonly dialogs: readonly HTMLElement[];
   readonly floats: readonly HTMLElement[];
+  readonly ceilings: readonly HTMLElement[];
 }
 
-const obstacles = createStore<ToastObstacles>({ dialogs: [], floats: [] });
+const obstacles = createStore<ToastObstacles>({ dialogs: [], floats: [], ceilings: [] });
+
+const field = { dialog: 'dialogs', float: 'floats', ceiling: 'ceilings' } as const;
 
 function edit(
   kind: ToastObstacle,
   change: (list: readonly HTMLElement[]) => readonly HTMLElement[],
 ): void {
-  obstacles.set((o) =>
-    kind === 'dialog' ? { ...o, dialogs: change(o.dialogs) } : { ...o, floats: change(o.floats) },
-  );
+  obstacles.set((o) => ({ ...o, [field[kind]]: change(o[field[kind]]) }));
 }
 
 /**

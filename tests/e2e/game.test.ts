@@ -337,7 +337,7 @@ describe('keyboard play', () => {
     expect(await moveCount(page)).toBe(1);
   });
 
-  it('R restarts as "重新开始本关" does, U undoes as Z does; neither acts under a dialog', async () => {
+  it('R twice restarts as "重新开始本关" does, U undoes as Z does; neither acts under a dialog', async () => {
     phone = await openHome(2);
     const { page } = phone;
     await openLevel(page, 2);
@@ -351,7 +351,7 @@ describe('keyboard play', () => {
     await keys('ArrowDown', 'ArrowDown', 'ArrowRight', 'u');
     expect(await moveCount(page)).toBe(2);
     expect((await truth(page)).keeper).toEqual([2, 3]);
-    await keys('r');
+    await keys('r', 'r');
     expect(await truth(page)).toEqual(start);
     expect(await moveCount(page)).toBe(0);
 
@@ -360,7 +360,7 @@ describe('keyboard play', () => {
     await page.getByRole('button', { name: '播放' }).tap();
     await page.getByRole('button', { name: '暂停' }).tap();
     await settled(page);
-    await keys('r');
+    await keys('r', 'r');
     expect(await truth(page)).toEqual(start);
     expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
 

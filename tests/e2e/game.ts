@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { openPhone, type Phone } from './phone';
+import { openPhone, type Phone, type PhoneOptions } from './phone';
 
 /** Stored preferences as the web store keeps them. */
 export function stored(values: Record<string, string>): Record<string, string> {
@@ -12,17 +12,23 @@ export async function openHome(
   max: number,
   extra: Record<string, string> = {},
   path = '',
+  options: PhoneOptions = {},
 ): Promise<Phone> {
   const phone = await openPhone(path, {
+    ...options,
     storage: stored({ v1_privacy: 'true', v1_ml: String(max), ...extra }),
   });
   await phone.page.getByRole('button', { name: '退出' }).waitFor();
   return phone;
 }
 
+/** A level cell's accessible name: its number, with the kept-run words when it has a run waiting. */
+export const levelName = (level: number): RegExp =>
+  new RegExp(`^${String(level)}(，有未完成的进度)?$`);
+
 /** Taps an unlocked level on the page shown and waits for its board. */
 export async function openLevel(page: Page, level: number): Promise<void> {
-  await page.getByRole('button', { name: String(level), exact: true }).tap();
+  await page.getByRole('button', { name: levelName(level) }).tap();
   await page.waitForFunction((n) => {
     const g = (window as { __brimlowGame?: { level: number } }).__brimlowGame;
     return g?.level === n;

@@ -73,7 +73,7 @@ describe('a run that survives the app being ended', () => {
     await settled(page);
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
-    expect(await storedPref(page, 'v1_kept_steps')).toBeNull();
+    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
     page = await reopen(await kill(phone));
     await open(page, 2);
     expect(await truth(page)).toEqual(start);
@@ -86,7 +86,7 @@ describe('a run that survives the app being ended', () => {
     ['an older table', keptText({ level: 2, map: mapHash('#'), letters: 'DD' })],
     ['another level', keptText({ level: 3, map, letters: 'DD' })],
   ])('kept steps with %s are dropped and the level starts clean', async (_, text) => {
-    phone = await openHome(3, { v1_kept_steps: text });
+    phone = await openHome(3, { v1_kept_2: text });
     const { page } = phone;
     await open(page, 2);
     await settled(page);
@@ -94,7 +94,7 @@ describe('a run that survives the app being ended', () => {
     expect(t.moves).toBe(0);
     expect(await drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
     expect(await resumed(page).count()).toBe(0);
-    expect(await storedPref(page, 'v1_kept_steps')).toBeNull();
+    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
     // The level plays as usual.
     await pad(page, '下');
     await settled(page);

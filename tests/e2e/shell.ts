@@ -33,8 +33,11 @@ export function pageLabel(page: Page): Promise<string> {
 
 /** The level numbers that can be tapped on the page shown. */
 export async function levelButtons(page: Page): Promise<number[]> {
-  const names = await page.getByRole('button', { name: /^\d+$/ }).allTextContents();
-  return names.map(Number);
+  // A level with a run waiting adds words to its name; the number stays first.
+  const names = await page
+    .getByRole('button', { name: /^\d+(，有未完成的进度)?$/ })
+    .allTextContents();
+  return names.map((n) => Number(/^\d+/.exec(n)?.[0]));
 }
 
 /** Lets the app run for a while: the deferred start, a dialog's fade, a glide. */

@@ -5,6 +5,7 @@ import {
   useId,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react';
 import { subscribeAdEvents } from '../../ads/adFlow';
@@ -13,7 +14,9 @@ import type { Direction } from '../../core/types';
 import { useModel, useModelRead } from '../../model/scope';
 import { DPad } from '../../ui/DPad';
 import { Icon } from '../../ui/Icon';
+import { textEm } from '../../ui/fitText';
 import { IconButton } from '../../ui/IconButton';
+import { useToastObstacle } from '../../ui/toastObstacles';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
@@ -102,8 +105,8 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R restarts as the
-  // settings' "重新开始本关" does, E reads the keeper's surroundings and Q the whole board.
+  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R twice restarts as
+  // the settings' "重新开始本关" does (onRestartKey), E reads the keeper's surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
@@ -123,7 +126,7 @@ export function GamePage({ level }: { level: number }) {
         state.undo();
       } else if (key === 'r' && !e.ctrlKey) {
         e.preventDefault();
-        state.restartCurrentLevel();
+        state.onRestartKey();
       } else if (key === 'e' && !e.ctrlKey) {
         e.preventDefault();
         state.readSurroundings();
@@ -137,13 +140,17 @@ export function GamePage({ level }: { level: number }) {
   }, [isTop, state]);
 
   const releaseArrow = useCallback(() => state.releaseArrow(), [state]);
+  // Toasts stand below the header (and above the pad).
+  const headerRef = useRef<HTMLDivElement>(null);
+  useToastObstacle(headerRef, 'ceiling');
   const helpId = useId();
   const moves = state.board.stepHistory.length;
   const left = cratesLeft(state.board);
+  const levelInfo = `lv.${String(level)}${best !== 0 ? ` 步数${String(best)}` : ''}`;
   return (
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
       <div className="game-column safe-area">
-        <div className="card game-header">
+        <div ref={headerRef} className="card game-header">
           <IconButton icon="arrow_back" label="返回" onClick={() => nav.pop()} />
           <div className="header-lines">
             <div className="header-line">
@@ -157,10 +164,9 @@ export function GamePage({ level }: { level: number }) {
               <span
                 className="level-info"
                 data-testid="level-info"
-                style={{ marginLeft: sw(0.01) }}
+                style={{ marginLeft: sw(0.01), ['--text-em' as string]: textEm(levelInfo) }}
               >
-                lv.{level}
-                {best !== 0 && ` 步数${String(best)}`}
+                {levelInfo}
               </span>
             </div>
           </div>
@@ -188,7 +194,7 @@ export function GamePage({ level }: { level: number }) {
           onTapCell={(x, y) => state.onBoardTap(x, y)}
         />
         <p id={helpId} className="visually-hidden">
-          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，R 重新开始
+          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，按两次 R 重新开始
         </p>
         {/* For screen readers on a phone, where there are no keys. */}
         {readings.map(({ key, label, read }) => (

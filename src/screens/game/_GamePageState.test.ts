@@ -7,6 +7,9 @@ import { BrimlowModel } from '../../model/BrimlowModel';
 import { memoryBackend } from '../../model/prefStore';
 import * as toast from '../../ui/toast';
 import { Navigator, type RouteSpec } from '../navigator';
+import { winNotSavedToast } from '../storageNotices';
+import { restartAskToast } from './restartConfirm';
+import { boardSpeech } from './speech';
 import { introToast, resumedToast, _GamePageState, type GamePageHost } from './_GamePageState';
 
 vi.mock('../../core/catalogue', () => import('../../core/testing/fixtureCatalogue'));
@@ -304,6 +307,71 @@ describe('what the board says', () => {
   });
 });
 
+describe('undo, restart and the restart key, as heard and seen', () => {
+  const pushRight = addLevel('#######|#@$  .#|#######', 'rrR');
+
+  it('an undo says what it took back; a restart says so, and a reading then reads the start', async () => {
+    const { state } = await setup(pushRight);
+    const start = boardSpeech(state.board);
+    state.onArrow('R');
+    glideEnds(state);
+    vi.advanceTimersByTime(300);
+    state.undo();
+    vi.advanceTimersByTime(300);
+    expect(state.announcer.said.get().text).toBe('撤销：向右，推动箱子');
+    glideEnds(state);
+    state.onArrow('R');
+    glideEnds(state);
+    state.readBoard();
+    const after = state.announcer.said.get();
+    state.restartCurrentLevel();
+    expect(state.announcer.said.get().text).toBe(`重新开始，第 ${String(pushRight)} 关`);
+    state.readBoard();
+    expect(state.announcer.said.get().text).toBe(start);
+    expect(after.text).not.toBe(start);
+  });
+
+  it('R with steps asks by a toast and keeps the run; R again restarts; a step in between asks anew', async () => {
+    const { state, model } = await setup(pushRight);
+    state.onArrow('R');
+    glideEnds(state);
+    state.onRestartKey();
+    expect(vi.mocked(toast.showToast).mock.calls.at(-1)).toEqual([restartAskToast]);
+    expect(state.board.stepHistory).toHaveLength(1);
+    expect(model.getKeptRun(pushRight)).not.toBe('');
+    state.onArrow('R');
+    glideEnds(state);
+    state.onRestartKey();
+    expect(state.board.stepHistory).toHaveLength(2);
+    vi.advanceTimersByTime(1500);
+    state.onRestartKey();
+    expect(state.board.stepHistory).toHaveLength(0);
+    expect(model.getKeptRun(pushRight)).toBe('');
+    // Nothing to lose: at once.
+    state.onRestartKey();
+    expect(
+      vi.mocked(toast.showToast).mock.calls.filter((c) => c[0] === restartAskToast),
+    ).toHaveLength(2);
+  });
+});
+
+describe('a win the device does not keep', () => {
+  it.each([
+    ['a refused write', true, true],
+    ['a store on memory alone', false, true],
+    ['a kept win', false, false],
+  ])('%s: told beside the win dialog: %s', async (_, refuse, told) => {
+    const { state, backend, host } = await setup(1);
+    if (refuse) backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+    if (!refuse && told) vi.spyOn(host.model, 'canKeepProgress').mockReturnValue(false);
+    state.onArrow('R');
+    glideEnds(state);
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = vi.mocked(toast.showToast).mock.calls.filter((c) => c[0] === winNotSavedToast);
+    expect(calls).toEqual(told ? [[winNotSavedToast, 4]] : []);
+  });
+});
+
 describe('answer gate', () => {
   it.each([
     [100, '1', 'panel'],
@@ -434,16 +502,16 @@ describe('kept steps', () => {
     const { state, model, backend } = await setup(level);
     act(state);
     const text = letters === '' ? '' : kept(level, letters);
-    expect(model.getKeptSteps()).toBe(text);
+    expect(model.getKeptRun(level)).toBe(text);
     await vi.runAllTimersAsync();
     // Nothing kept is no key at all.
-    expect(backend.data.get('v1_kept_steps')).toBe(text || undefined);
+    expect(backend.data.get(`v1_kept_${String(level)}`)).toBe(text || undefined);
   });
 
   it('opening the level again replays them: board, move count and undo down to the start', async () => {
     const played = await setup(2);
     step(played.state, 'DDrdrruL');
-    const { state, model } = await setup(2, { v1_kept_steps: kept(2, 'DDrdrruL') });
+    const { state, model } = await setup(2, { v1_kept_2: kept(2, 'DDrdrruL') });
     expect(state.board.playerPos).toEqual(played.state.board.playerPos);
     expect(state.board.boxPoints).toEqual(played.state.board.boxPoints);
     expect(state.board.stepHistory).toHaveLength(8);
@@ -456,7 +524,7 @@ describe('kept steps', () => {
       glideEnds(state);
     }
     expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(2)).toBe('');
   });
 
   it.each([
@@ -466,30 +534,42 @@ describe('kept steps', () => {
     ['a push written as a walk', () => kept(2, 'dd')],
     ['not kept steps at all', () => '{"moves":3}'],
   ])('%s: dropped, and the level starts clean', async (_, text) => {
-    const { state, model } = await setup(2, { v1_kept_steps: text() });
+    const { state, model } = await setup(2, { v1_kept_2: text() });
     expect(state.board.stepHistory).toHaveLength(0);
     expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
     expect(state.board.canMove).toBe(true);
     expect(toast.showToast).not.toHaveBeenCalled();
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(2)).toBe('');
   });
 
   it('a run ended in its winning glide comes back won: the win path runs once', async () => {
-    const { state, model, nav } = await setup(1, { v1_kept_steps: kept(1, 'R') });
+    const { state, model, nav } = await setup(1, { v1_kept_1: kept(1, 'R') });
     state.initState();
     expect(nav.routes().filter((r) => r.kind === 'dialog')).toHaveLength(1);
     expect(model.getLevelMoves(1)).toBe(1);
-    expect(model.getKeptSteps()).toBe('');
+    expect(model.getKeptRun(1)).toBe('');
   });
 
-  it('leaving keeps the run of a page opened since', async () => {
+  it("opening another level keeps a level's run; leaving that other level keeps it too", async () => {
+    const first = await setup(3, { v1_kept_2: kept(2, 'DD') });
+    step(first.state, 'r');
+    expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
+    first.state.dispose();
+    expect(first.model.getKeptRun(3)).toBe('');
+    expect(first.model.getKeptRun(2)).toBe(kept(2, 'DD'));
+    const again = new _GamePageState(2, first.host);
+    again.initState();
+    expect(again.board.stepHistory).toHaveLength(2);
+  });
+
+  it('leaving keeps the run another page (another tab) kept of the same level since', async () => {
     const first = await setup(2);
     step(first.state, 'DD');
-    const next = new _GamePageState(3, first.host);
-    next.initState();
-    step(next, 'r');
+    const other = new _GamePageState(2, first.host);
+    other.initState();
+    step(other, 'r');
     first.state.dispose();
-    expect(first.model.getKeptSteps()).toBe(kept(3, 'r'));
+    expect(first.model.getKeptRun(2)).toBe(kept(2, 'DDr'));
   });
 });
 

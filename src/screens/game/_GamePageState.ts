@@ -11,15 +11,19 @@ import { pushToward, shortestWalk } from '../../core/walk';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { asksAdPermission } from '../../model/progress';
 import { debugLog } from '../../platform/debug';
-import { showToast } from '../../ui/toast';
+import { PageToasts } from '../../ui/pageToasts';
 import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
+import { tellIfWinNotSaved } from '../storageNotices';
 import { Announcer } from './Announcer';
 import { SoundPlayer } from './SoundPlayer';
+import { RestartConfirm, restartAskToast } from './restartConfirm';
 import { StepRunner } from './stepRunner';
 import {
   boardSpeech,
   cratesLeft,
+  lastStep,
+  restartSpeech,
   stepOutcome,
   stepSpeech,
   surroundingsSpeech,
@@ -69,6 +73,10 @@ export class _GamePageState {
   readonly audioPlayer = new SoundPlayer();
   /** The board's live region: what each step, undo and reading did. */
   readonly announcer = new Announcer();
+  /** This page's toasts, which end with it. */
+  readonly toasts = new PageToasts();
+  /** The restart key's question: R twice restarts a run with steps. */
+  private readonly restartKey = new RestartConfirm();
   /** Index in the reference solution of the last step played back; -1 when none. */
   playIndex = -1;
   /** The answer panel is open (answer mode). */
@@ -115,7 +123,7 @@ export class _GamePageState {
   ) {
     this.board.parse(level);
     this.mapKey = mapHash(this.board.boxDb[0]);
-    this.keptStored = host.model.getKeptSteps();
+    this.keptStored = host.model.getKeptRun(level);
     const kept = readKept(this.keptStored);
     this.resumed =
       kept !== undefined &&
@@ -146,6 +154,8 @@ export class _GamePageState {
 
   private update(change: (() => void) | undefined, step: boolean): void {
     change?.();
+    // A step, an undo or any other change takes back an open restart question.
+    this.restartKey.cancel();
     if (this.disposed) return;
     // Glides start now, not when React gets to the render.
     this.boardSync?.();
@@ -170,7 +180,7 @@ export class _GamePageState {
   private storeKept(text: string): void {
     if (text === this.keptStored) return;
     this.keptStored = text;
-    void this.host.model.setKeptSteps(text);
+    void this.host.model.setKeptRun(this.level, text);
   }
 
   /** The board view hands over how to move its pieces to the board's cells at once. */
@@ -191,11 +201,11 @@ export class _GamePageState {
       this.announced = true;
       debugLog(`widget.level ${String(this.level)}`);
       if (this.resumed) {
-        showToast(resumedToast);
+        this.toasts.show(resumedToast);
         // A run ended during its winning glide: that glide ends now.
         if (this.board.checkWin()) this.moveEnd();
       } else {
-        // Kept steps of another level, of an older table, or that do not replay are dropped.
+        // A kept run of an older table, or one that does not replay, is dropped.
         this.storeKept('');
       }
     }
@@ -217,25 +227,26 @@ export class _GamePageState {
     debugLog('requestPermissionIfNecessary');
     await this.audioPlayer.setPlayerMode('lowLatency');
     await this.audioPlayer.setReleaseMode('stop');
-    if (this.level === 1 && !this.disposed) showToast(introToast, 8);
+    if (this.level === 1 && !this.disposed) this.toasts.show(introToast, 8);
   }
 
   dispose(): void {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
-    // Leaving the level ends its run, unless a later page has kept its own run since.
-    if (this.host.model.getKeptSteps() === this.keptStored) this.storeKept('');
+    // Leaving the level ends its run, unless a later page (another tab) has kept the level's run since.
+    if (this.host.model.getKeptRun(this.level) === this.keptStored) this.storeKept('');
     this.stopSetUp();
     this.runner.stop();
     this.announcer.cancel();
+    this.toasts.end();
     void this.audioPlayer.release();
   }
 
   /** The pad may act outside answer mode; in it, the refusal is explained. */
   isJoyCanClick(): boolean {
     if (!this.showAnswer) return true;
-    showToast(answerModeRefusal);
+    this.toasts.show(answerModeRefusal);
     return false;
   }
 
@@ -309,9 +320,10 @@ export class _GamePageState {
     this.runner.stop();
     if (!this.canUndo) return;
     const left = cratesLeft(this.board);
+    const undone = lastStep(this.board);
     if (!this.board.revertStep()) return;
     this.stepState();
-    this.announcer.say(undoSpeech(left, cratesLeft(this.board)), stepSpeechGap);
+    this.announcer.say(undoSpeech(undone, left, cratesLeft(this.board)), stepSpeechGap);
   }
 
   /** The keeper's glide has ended. */
@@ -333,12 +345,16 @@ export class _GamePageState {
   /** Records progress, then opens the win dialog without waiting for the stores. */
   winPath(): void {
     const model = this.host.model;
-    model.unlockAfter(this.level);
+    const writes = [model.unlockAfter(this.level)];
     if (!this.showAnswer) {
       const moves = this.board.stepHistory.length;
       const best = model.getLevelMoves(this.level);
-      if (best === 0 || moves < best) void model.setLevelMoves(this.level, moves);
+      if (best === 0 || moves < best) writes.push(model.setLevelMoves(this.level, moves));
     }
+    // A win the device did not keep says so beside its dialog, every time.
+    void tellIfWinNotSaved(model, writes, (text) => {
+      if (!this.disposed) this.toasts.show(text, 4);
+    });
     this.keepSteps();
     void this.host.nav.push({ name: null, kind: 'dialog', build: () => this.showWin() });
   }
@@ -356,8 +372,20 @@ export class _GamePageState {
       this.playIndex = -1;
       this.board.reset();
     });
-    // A step of the old run still waiting to be said no longer stands.
-    this.announcer.cancel();
+    // Said at once: a step of the old run still waiting to be said no longer stands.
+    this.announcer.say(restartSpeech(this.level), 0);
+  }
+
+  /**
+   * The R key: with steps on the board the first press asks, by a toast, and a second within
+   * 2 s restarts; the settings' "重新开始本关" restarts at once.
+   */
+  onRestartKey(): void {
+    if (this.restartKey.press(this.board.stepHistory.length > 0) === 'ask') {
+      this.toasts.show(restartAskToast);
+    } else {
+      this.restartCurrentLevel();
+    }
   }
 
   /** The next level, standing directly on the level select page. */
@@ -371,7 +399,7 @@ export class _GamePageState {
    * (the advert dialog as a rule), and the answer panel opened at the level's start.
    */
   private adReward(): void {
-    this.host.model.unlockAfter(this.level);
+    void this.host.model.unlockAfter(this.level);
     this.host.nav.popUntil(untilRouteNamed('/gamepage'));
     this.playRestart();
   }

@@ -5,6 +5,8 @@ import type { Direction } from '../../core/types';
 import {
   boardSpeech,
   cratesLeft,
+  lastStep,
+  restartSpeech,
   stepOutcome,
   stepSpeech,
   surroundingsSpeech,
@@ -46,9 +48,34 @@ describe('what a step is said to do', () => {
     expect(stepSpeech(dir, outcome, before, cratesLeft(b))).toBe(text);
   });
 
-  it('an undo tells the count only when it changed', () => {
-    expect(undoSpeech(1, 1)).toBe('撤销');
-    expect(undoSpeech(0, 1)).toBe('撤销，还剩 1 个箱子');
+  it.each<[string, string, Direction, string]>([
+    ['a walk', '#####|#@ .#|#$  #|#####', 'R', '撤销：向右'],
+    ['a push', '######|#@$  #|#   .#|######', 'R', '撤销：向右，推动箱子'],
+    [
+      'a push onto a goal',
+      '######|#@$. #|#$  .#|######',
+      'R',
+      '撤销：向右，箱子到达目标，还剩 2 个箱子',
+    ],
+    [
+      'a push off a goal',
+      '######|#@* .#|#.  $#|######',
+      'R',
+      '撤销：向右，推动箱子，还剩 1 个箱子',
+    ],
+  ])('an undo of %s says what it took back, and the count when it changed', (_, map, dir, text) => {
+    const b = board(map);
+    stepFor(b, dir);
+    b.canMove = true;
+    const undone = lastStep(b);
+    const before = cratesLeft(b);
+    b.revertStep();
+    expect(undoSpeech(undone, before, cratesLeft(b))).toBe(text);
+  });
+
+  it('an undo with nothing known of its step, and a restart', () => {
+    expect(undoSpeech(undefined, 1, 1)).toBe('撤销');
+    expect(restartSpeech(12)).toBe('重新开始，第 12 关');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
+import { stepLetterAt } from '../../core/keptSteps';
 import type { CellCode, Direction } from '../../core/types';
 
 /**
@@ -69,9 +70,37 @@ export function stepSpeech(
   return join([directionWord[dir], outcomeWord[outcome], leftWord(leftBefore, leftAfter)]);
 }
 
-/** An undone step, with the crates left when that changed. */
-export function undoSpeech(leftBefore: number, leftAfter: number): string {
-  return join(['撤销', leftWord(leftBefore, leftAfter)]);
+/** What the board's last step did, read from its undo list; undefined when there is none. */
+export function lastStep(
+  board: BrimlowLevel,
+): { readonly dir: Direction; readonly outcome: StepOutcome } | undefined {
+  const k = board.stepHistory.length - 1;
+  if (k < 0) return undefined;
+  const letter = stepLetterAt(board, k);
+  const dir = letter.toUpperCase() as Direction;
+  if (letter === letter.toLowerCase()) return { dir, outcome: 'walk' };
+  // The pushed crate now stands one cell beyond the keeper.
+  const [dx, dy] = offsets[dir];
+  const { x, y } = board.playerPos;
+  return { dir, outcome: board.origIsGoal(x + dx, y + dy) ? 'goal' : 'push' };
+}
+
+/**
+ * An undone step: what it took back ("撤销：向右，推动箱子"), with the crates left when that
+ * changed.
+ */
+export function undoSpeech(
+  undone: { readonly dir: Direction; readonly outcome: StepOutcome } | undefined,
+  leftBefore: number,
+  leftAfter: number,
+): string {
+  const what = undone && join([directionWord[undone.dir], outcomeWord[undone.outcome]]);
+  return join([what === undefined ? '撤销' : `撤销：${what}`, leftWord(leftBefore, leftAfter)]);
+}
+
+/** A restart of the level. */
+export function restartSpeech(level: number): string {
+  return `重新开始，第 ${String(level)} 关`;
 }
 
 /** The name of a live cell; `onGoal` tells whether it was a goal as parsed. */

@@ -12,6 +12,7 @@ import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
+import { keptCellName, KeptRunMark, keptOnPage } from './KeptRunMark';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
@@ -21,9 +22,11 @@ function LevelGrid({ index }: { index: number }) {
   const n = Math.min(levelsPerPage, levelCount - index * levelsPerPage);
   // How many of this page's levels are open: a new highest level redraws only its own page.
   const open = useModel((m) => Math.min(Math.max(m.getMaxLevel() - first + 1, 0), n));
+  const kept = useModel((m) => keptOnPage(m, first, n));
   const cells = [];
   for (let j = 0; j < n; j++) {
     const level = first + j;
+    const hasRun = kept.includes(`,${String(level)},`);
     cells.push(
       j >= open ? (
         <div key={level} className="level-cell locked">
@@ -34,12 +37,14 @@ function LevelGrid({ index }: { index: number }) {
           key={level}
           type="button"
           className="level-cell"
+          aria-label={hasRun ? keptCellName(level) : undefined}
           onClick={() => {
             touchFeedback();
             void nav.pushNamed('/gamepage', level);
           }}
         >
           {level}
+          {hasRun && <KeptRunMark />}
         </button>
       ),
     );

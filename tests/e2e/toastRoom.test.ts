@@ -1,0 +1,228 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { moveCount, openHome, openLevel, pad, play, settled } from './game';
+import type { Phone } from './phone';
+import { levelSelect, storedPref } from './shell';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const intro = '目前一共1866关';
+const saveFailed = '进度未能保存';
+const padSizes = [0.2, 0.4, 0.6, 0.8, 1.0];
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+async function box(page: Page, role: 'button' | 'status' | 'dialog', name: string): Promise<Box> {
+  const loc =
+    role === 'status'
+      ? page.getByRole('status').filter({ hasText: name })
+      : page.getByRole(role, { name, exact: true });
+  const b = await loc.boundingBox();
+  if (!b) throw new Error(`${role} ${name} is not shown`);
+  return { top: b.y, bottom: b.y + b.height, left: b.x, right: b.x + b.width };
+}
+
+/** The pad's box: all four arrows together. */
+async function padBox(page: Page): Promise<Box> {
+  const arrows = await Promise.all(['上', '下', '左', '右'].map((a) => box(page, 'button', a)));
+  return {
+    top: Math.min(...arrows.map((a) => a.top)),
+    bottom: Math.max(...arrows.map((a) => a.bottom)),
+    left: Math.min(...arrows.map((a) => a.left)),
+    right: Math.max(...arrows.map((a) => a.right)),
+  };
+}
+
+const apart = (a: Box, b: Box) =>
+  a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left;
+
+/** The toast stands below the header and clear of the pad's box. */
+async function expectClear(page: Page, text: string): Promise<void> {
+  const toast = await box(page, 'status', text);
+  const header = await box(page, 'button', '返回');
+  expect(apart(toast, await padBox(page))).toBe(true);
+  expect(toast.top).toBeGreaterThanOrEqual(header.bottom);
+}
+
+/** Makes every storage write fail from now on, as a full storage does. */
+function fillStorage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+/** A new run of the app with this pad size stored (a reload first gives storage back). */
+async function withPad(page: Page, size: number): Promise<void> {
+  await page.reload();
+  await levelSelect(page);
+  await page.evaluate(
+    (s) => localStorage.setItem('CapacitorStorage.v1_dpadconfig', String(s)),
+    size,
+  );
+  await page.reload();
+  await levelSelect(page);
+}
+
+/** Opens a level and waits until its page has slid in, so boxes are where they stay. */
+async function open(page: Page, level: number): Promise<void> {
+  await openLevel(page, level);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+describe('toasts on the game page stand between the header and the pad', () => {
+  it('the level-1 intro, at every pad size', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    for (const size of padSizes) {
+      await withPad(page, size);
+      await open(page, 1);
+      await page.getByRole('status').filter({ hasText: intro }).waitFor();
+      await expectClear(page, intro);
+    }
+  });
+
+  it('the storage-full toast, at every pad size', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    for (const size of padSizes) {
+      await withPad(page, size);
+      await open(page, 2);
+      await fillStorage(page);
+      await pad(page, '下');
+      await page.getByRole('status').filter({ hasText: saveFailed }).waitFor();
+      await expectClear(page, saveFailed);
+    }
+  });
+
+  it('the level-1 intro at 200% zoom, and above the answer panel there', async () => {
+    phone = await openHome(2, {}, '', { zoom: 2 });
+    const { page } = phone;
+    await open(page, 1);
+    await page.getByRole('status').filter({ hasText: intro }).waitFor();
+    await expectClear(page, intro);
+    await page.getByRole('button', { name: '答案' }).tap();
+    await page.getByRole('button', { name: '播放' }).waitFor();
+    await expectClear(page, intro);
+    const toast = await box(page, 'status', intro);
+    expect(toast.bottom).toBeLessThanOrEqual((await box(page, 'button', '播放')).top);
+  });
+});
+
+describe("a page's toast ends with the page", () => {
+  it('the level-1 intro is gone once level 1 is left, however long its 8 s have to run', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    // The toast's own 8 s never run out here: only leaving the page can end it.
+    await page.evaluate(() => {
+      const own = window.setTimeout.bind(window);
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+        (ms ?? 0) >= 8000 ? 0 : own(fn, ms, ...args)) as typeof window.setTimeout;
+    });
+    const shown = page.getByRole('status').filter({ hasText: intro });
+    await open(page, 1);
+    await shown.waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await levelSelect(page);
+    await shown.waitFor({ state: 'detached' });
+    await open(page, 2);
+    expect(await shown.count()).toBe(0);
+    // A new page's own toast is its own: level 1 opened again shows it again.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await levelSelect(page);
+    await open(page, 1);
+    await shown.waitFor();
+  });
+});
+
+describe('the restart key asks twice', () => {
+  it('R once keeps the run and asks; R again restarts', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    await open(page, 2);
+    await play(page, 'DD');
+    await page.keyboard.press('r');
+    await page.getByRole('status').filter({ hasText: '再按一次 R 重新开始' }).waitFor();
+    expect(await moveCount(page)).toBe(2);
+    expect(await storedPref(page, 'v1_kept_2')).toMatch(/:DD$/);
+    await page.keyboard.press('r');
+    await settled(page);
+    expect(await moveCount(page)).toBe(0);
+    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+  });
+});
+
+describe('a win the device cannot keep', () => {
+  it('says so in a toast beside the win dialog, drawn over nothing of it', async () => {
+    phone = await openHome(1);
+    const { page } = phone;
+    await open(page, 1);
+    await fillStorage(page);
+    await pad(page, '右');
+    const dialog = page.getByRole('dialog', { name: '过关' });
+    await dialog.waitFor();
+    const notice = '本次过关未能保存';
+    await page.getByRole('status').filter({ hasText: notice }).waitFor();
+    const toast = await box(page, 'status', notice);
+    expect(apart(toast, await box(page, 'dialog', '过关'))).toBe(true);
+    // Drawn above the dialog's barrier, not beneath it.
+    const onTop = await page.evaluate((text) => {
+      const host = [...document.querySelectorAll<HTMLElement>('[role="status"]')].find((s) =>
+        s.textContent?.includes(text),
+      );
+      const t = host?.firstElementChild as HTMLElement | null;
+      if (!t) return false;
+      t.style.pointerEvents = 'auto';
+      const r = t.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      t.style.pointerEvents = '';
+      return hit !== null && t.contains(hit);
+    }, notice);
+    expect(onTop).toBe(true);
+    // A live region a screen reader hears: in no inert or hidden part of the page.
+    const exposed = await page
+      .getByRole('status')
+      .filter({ hasText: notice })
+      .evaluate((el) => el.closest('[inert], [aria-hidden="true"]') === null);
+    expect(exposed).toBe(true);
+  });
+});
+
+describe('counts that fit the header', () => {
+  const solution = 'DDrdrruLruLLDllU';
+  it.each([
+    ['999999999', 'lv.2', String(solution.length)],
+    ['0', 'lv.2', String(solution.length)],
+    ['1000000', 'lv.2 步数1000000', String(solution.length)],
+  ])('v1_moves_2 at %s: one header row, "%s", and a win stores %s', async (stored, info, after) => {
+    phone = await openHome(2, { v1_moves_2: stored });
+    const { page } = phone;
+    await open(page, 2);
+    expect(await page.getByTestId('level-info').textContent()).toBe(info);
+    const back = await box(page, 'button', '返回');
+    for (const name of ['撤销', '答案', '设置']) {
+      expect(Math.abs((await box(page, 'button', name)).top - back.top)).toBeLessThan(2);
+    }
+    const board = await page.getByTestId('board').boundingBox();
+    // The board starts right under a one-row header (44 px buttons in an 8 px margin).
+    expect(board?.y ?? 0).toBeLessThan(back.bottom + 20);
+    await play(page, solution);
+    await page.getByRole('dialog', { name: '过关' }).waitFor();
+    await page.waitForFunction(
+      (n) => localStorage.getItem('CapacitorStorage.v1_moves_2') === n,
+      after,
+    );
+  });
+});
