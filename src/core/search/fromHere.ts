@@ -44,7 +44,7 @@ export type FromHereResult =
       readonly ms: number;
     };
 
-/** Where the reference enters a layout: the letter index and the keeper's cell there. */
+/** A position of the reference: the index of its next letter and the keeper's cell there. */
 interface Join {
   readonly at: number;
   readonly keeper: number;
@@ -206,9 +206,18 @@ export function solveFromHere(
     list.push({ at, keeper: ref.keeper });
   };
   enter(0);
-  for (let i = 0; i < reference.length; i++) {
+  for (let i = 0; i < reference.length && !ref.solved(); i++) {
     if (ref.step(reference[i])) enter(i + 1);
-    if (ref.solved()) break;
+    else {
+      // A walk within a layout: the reference may be joined at any of its letters.
+      const last = joins.get(z.key(path[path.length - 1])) as Join[];
+      last.push({ at: i + 1, keeper: ref.keeper });
+    }
+  }
+  if (!ref.solved()) {
+    // A reference that does not solve the level is no way to a win: search for one alone.
+    joins.clear();
+    path.length = 0;
   }
   const near = [1, 2, 3].filter((n) => n <= k).map((n) => vicinity(path, n, z));
   const tierOf = (crates: Uint8Array): number => {
@@ -296,6 +305,9 @@ export function solveFromHere(
     for (const j of joins.get(layoutKey) ?? []) {
       if (dist[j.keeper] >= 0 && (join === undefined || j.at > join.at)) join = j;
     }
+    let won = true;
+    for (let j = 0; j < k && won; j++) won = stuckTest.isGoal[layout[j]] === 1;
+    if (won) join = { at: reference.length, keeper };
     if (join !== undefined) {
       const tailLetters = walkLetters(lv, occ, keeper, join.keeper) + reference.slice(join.at);
       for (let j = 0; j < k; j++) occ[layout[j]] = 0;

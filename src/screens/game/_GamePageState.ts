@@ -17,6 +17,7 @@ import { DeferredOnce } from '../screenLifecycle';
 import { Announcer } from './Announcer';
 import { glideMs, type Milliseconds } from './boardAnimator';
 import { FromHere } from './fromHere';
+import type { SolverClient } from './solverClient';
 import { nextSpeed, playbackGlide, type PlaybackSpeed } from './playbackSpeed';
 import { SoundPlayer } from './SoundPlayer';
 import { StepRunner } from './stepRunner';
@@ -55,6 +56,8 @@ export interface GamePageHost {
     settings: (state: _GamePageState) => ReactNode;
     ad: (state: _GamePageState) => ReactNode;
   };
+  /** The solver worker's client; a fresh one when absent (tests give one over a fake worker). */
+  readonly solver?: SolverClient;
   /** The advertising service; absent where there is none. */
   readonly ads?: {
     requestPermission: (level: number) => Promise<unknown>;
@@ -82,7 +85,7 @@ export class _GamePageState {
   /** The crates stuck on the board, tested after every change. */
   readonly stuck = new StuckWatch(this.board);
   /** The answer panel's "从当前位置": the remembered position and its search. */
-  readonly fromHere = new FromHere(() => this.setState());
+  readonly fromHere: FromHere;
   /** The letters playback plays: the reference, or a solution from the remembered position. */
   private playback: string | undefined;
   /** The panel's "播放速度"; 1× at every opening of the panel. */
@@ -126,6 +129,7 @@ export class _GamePageState {
     private readonly host: GamePageHost,
   ) {
     this.board.parse(level);
+    this.fromHere = new FromHere(() => this.setState(), host.solver);
     this.mapKey = mapHash(this.board.boxDb[0]);
     this.keptStored = host.model.getKeptSteps();
     const kept = readKept(this.keptStored);

@@ -24,8 +24,12 @@ export class FromHere {
 
   constructor(
     private readonly changed: () => void,
-    private readonly client = new SolverClient(),
-  ) {}
+    client?: SolverClient,
+  ) {
+    this.client = client ?? new SolverClient();
+  }
+
+  private readonly client: SolverClient;
 
   remember(letters: string): void {
     this.remembered = letters;
