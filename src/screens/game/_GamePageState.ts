@@ -375,6 +375,7 @@ export class _GamePageState {
   restartCurrentLevel(): void {
     this.runner.stop();
     this.fromHere.cancel();
+    this.stuck.newRun();
     this.stepState(() => {
       this.playback = undefined;
       this.showAnswer = false;
@@ -515,6 +516,7 @@ export class _GamePageState {
   playClose(): void {
     this.runner.stop();
     this.fromHere.cancel();
+    this.stuck.newRun();
     this.setState(() => {
       this.playback = undefined;
       this.isAutoPlaying = false;

@@ -88,6 +88,7 @@ describe('stuck crates on the game page', () => {
     state.moveEnd();
     expect(state.stuck.slots).toEqual([]);
     steps(state, 'R');
+    expect(state.stuck.slots).toHaveLength(1);
     expect(vi.mocked(toast.showToast).mock.calls.filter(([t]) => t === stuckToast)).toHaveLength(1);
     // A restart begins a new run, which tells again.
     state.restartCurrentLevel();

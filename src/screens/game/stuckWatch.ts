@@ -27,8 +27,6 @@ export class StuckWatch {
     const now = this.test.slots(this.board);
     this.grew = now.some((s) => !before.includes(s));
     this.slots = now;
-    // Back at the level's start (a restart, or every step undone): a new run.
-    if (this.board.stepHistory.length === 0) this.told = false;
   }
 
   /** Answers true once per run: the first stuck crate is told by a toast. */
@@ -36,5 +34,10 @@ export class StuckWatch {
     if (this.told) return false;
     this.told = true;
     return true;
+  }
+
+  /** A restart (or the answer panel closed on the level's start) begins a new run. */
+  newRun(): void {
+    this.told = false;
   }
 }
