@@ -88,6 +88,8 @@ export class _GamePageState {
   readonly fromHere: FromHere;
   /** The letters playback plays: the reference, or a solution from the remembered position. */
   private playback: string | undefined;
+  /** The board stands at the remembered position with no solution found from it. */
+  private offReference = false;
   /** The panel's "播放速度"; 1× at every opening of the panel. */
   playbackSpeed: PlaybackSpeed = 1;
   /** A walk to a tapped cell or a held arrow: steps taken one per glide without a tap each. */
@@ -378,6 +380,7 @@ export class _GamePageState {
     this.stuck.newRun();
     this.stepState(() => {
       this.playback = undefined;
+      this.offReference = false;
       this.showAnswer = false;
       this.isAutoPlaying = false;
       this.playIndex = -1;
@@ -432,6 +435,7 @@ export class _GamePageState {
         this.playbackSpeed = 1;
       }
       this.playback = undefined;
+      this.offReference = false;
       this.showAnswer = true;
       this.isAutoPlaying = false;
       this.playIndex = -1;
@@ -442,6 +446,13 @@ export class _GamePageState {
 
   autoPlay(): void {
     if (!this.board.canMove) return;
+    if (this.offReference) {
+      // No solution from the remembered position: the panel plays the reference from the start.
+      this.offReference = false;
+      this.fromHere.cancel();
+      this.playIndex = -1;
+      this.board.reset();
+    }
     this.isAutoPlaying = true;
     this.autoNextStep();
   }
@@ -459,6 +470,7 @@ export class _GamePageState {
       this.playback = undefined;
       this.board.reset();
       replayKept(this.board, this.fromHere.remembered);
+      this.offReference = true;
     });
     this.announcer.cancel();
     if (this.stuck.slots.length > 0) {
@@ -470,6 +482,7 @@ export class _GamePageState {
       if (letters === undefined || this.disposed || !this.showAnswer) return;
       this.playback = letters;
       this.playIndex = -1;
+      this.offReference = false;
       this.autoPlay();
     });
   }
@@ -519,6 +532,7 @@ export class _GamePageState {
     this.stuck.newRun();
     this.setState(() => {
       this.playback = undefined;
+      this.offReference = false;
       this.isAutoPlaying = false;
       this.showAnswer = false;
       this.playIndex = -1;

@@ -106,6 +106,10 @@ describe('stuck crates on the game page', () => {
     state.playFromHere();
     expect(state.fromHere.status).toBe(fromHereLost);
     expect(workers).toHaveLength(0);
+    // The panel keeps the reference: play starts it from the level's start.
+    state.autoPlay();
+    expect(stepLetters(state.board)).toBe(state.board.boxDb[1].slice(0, 1));
+    expect(state.fromHere.status).toBeUndefined();
   });
 });
 
