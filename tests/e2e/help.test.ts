@@ -1,6 +1,16 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openHome, openLevel, pad, play, settled, truth, type PadArrow } from './game';
+import {
+  animationsDone,
+  openHome,
+  openLevel as openLevelOnly,
+  pad,
+  play,
+  settled,
+  truth,
+  type PadArrow,
+} from './game';
 import type { Phone } from './phone';
 
 let phone: Phone | undefined;
@@ -8,6 +18,12 @@ afterEach(async () => {
   await phone?.close();
   phone = undefined;
 });
+
+/** Opens the level and waits until its page has come to rest, so the first pad tap lands. */
+async function openLevel(page: Page, level: number): Promise<void> {
+  await openLevelOnly(page, level);
+  await animationsDone(page);
+}
 
 const stuckToast = '这个箱子已无法推到目标，可以撤销';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -85,6 +101,7 @@ describe('the answer from the current position', () => {
     await openLevel(page, 2);
     await play(page, 'DDrdr');
     const before = await truth(page);
+    expect(before.moves).toBe(5);
     await button(page, '答案').tap();
     await page.getByText('[答案控制面板]', { exact: true }).waitFor();
     expect((await truth(page)).moves).toBe(0);
@@ -98,6 +115,28 @@ describe('the answer from the current position', () => {
     expect((await dialog.textContent())?.replace(/\s+/g, '')).toContain('lv.2官方步数16');
     expect((await truth(page)).moves).toBeGreaterThan(5);
     expect(await stored(page, 'v1_moves_2')).toBeNull();
+  });
+
+  it('the solver is fetched only when first asked, from a chunk of its own', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await openLevel(page, 2);
+    await play(page, 'DD');
+    await button(page, '答案').tap();
+    expect(fetched.filter((p) => p.includes('solver'))).toEqual([]);
+    await button(page, '从当前位置').tap();
+    await page.getByRole('dialog').waitFor({ timeout: 10_000 });
+    expect(fetched.filter((p) => /solver\.worker-.*\.js$/.test(p))).toHaveLength(1);
+    // The search's own code is in no chunk but the worker's; the service worker precaches it.
+    const assets = readdirSync('dist/assets').filter((f) => f.endsWith('.js'));
+    const holding = assets.filter((f) =>
+      readFileSync(`dist/assets/${f}`, 'utf8').includes('walkLetters: the cell cannot be reached'),
+    );
+    expect(holding).toHaveLength(1);
+    expect(holding[0]).toMatch(/^solver\.worker-/);
+    expect(readFileSync('dist/sw.js', 'utf8')).toContain(holding[0]);
   });
 
   it('a stuck position is told lost at once', async () => {
