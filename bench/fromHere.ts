@@ -3,7 +3,8 @@
 // search from there with its budget (3 s), in Node at 1x CPU. Per band: the share solved, the
 // median and the longest time, and that every answer plays to a win. The positions depend only
 // on the table and the seed, so a run after the table changes measures the new table.
-// Run: npm run bench:help -- [--every N] [--budget MS] [--from L] [--to L]
+// Run: node --import tsx bench/fromHere.ts [--every N] [--budget MS] [--from L] [--to L]
+//      [--steps N: random steps after half the reference, 10] [--no-path] [--verbose]
 import { levelCount, levelEntry } from '../src/core/catalogue';
 import { Rng } from '../src/core/rng';
 import { solveFromHere } from '../src/core/search/fromHere';
@@ -20,8 +21,11 @@ const every = arg('every', 10);
 const budgetMs = arg('budget', 3000);
 const from = arg('from', 1);
 const to = arg('to', levelCount);
+const randomSteps = arg('steps', 10);
+/** Without the reference's path: the same search as a plain greedy solver, for comparison. */
+const noPath = process.argv.includes('--no-path');
 
-/** The letters of the position to solve from: half the reference, then 10 random safe steps. */
+/** The letters of the position to solve from: half the reference, then random safe steps. */
 function position(level: number): string {
   const [map, reference] = levelEntry(level);
   const lv = parseLevel(map);
@@ -30,7 +34,7 @@ function position(level: number): string {
   let letters = reference.slice(0, Math.floor(reference.length / 2));
   for (const ch of letters) walk.step(ch);
   const rng = new Rng(0x4e1f, level);
-  for (let n = 0; n < 10; n++) {
+  for (let n = 0; n < randomSteps; n++) {
     const options: string[] = [];
     for (const ch of 'udlr') {
       const w = new Walk(lv);
@@ -60,7 +64,9 @@ const bands: { name: string; lo: number; hi: number }[] = [
 ];
 
 console.log(
-  `solve from here: every ${String(every)}th level of ${String(from)}-${String(to)}, budget ${String(budgetMs)} ms, Node ${process.version}`,
+  `solve from here: every ${String(every)}th level of ${String(from)}-${String(to)}, ` +
+    `half the reference and ${String(randomSteps)} random steps, budget ${String(budgetMs)} ms` +
+    `${noPath ? ', without the reference path' : ''}, Node ${process.version}`,
 );
 const rows = bands.map(() => ({
   n: 0,
@@ -76,7 +82,10 @@ for (let level = from; level <= to; level++) {
   const [map, reference] = levelEntry(level);
   const played = position(level);
   const t0 = performance.now();
-  const r = solveFromHere(map, reference, played, { budgetMs, now: () => performance.now() });
+  const r = solveFromHere(map, noPath ? '' : reference, played, {
+    budgetMs,
+    now: () => performance.now(),
+  });
   const ms = performance.now() - t0;
   const row = rows[bands.findIndex((b) => level >= b.lo && level <= b.hi)];
   row.n++;

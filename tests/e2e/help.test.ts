@@ -180,10 +180,11 @@ describe('playback speed', () => {
     const { page } = phone;
     await openLevel(page, 2);
     await button(page, '答案').tap();
-    const speed = button(page, '播放速度');
+    const speed = page.getByRole('spinbutton', { name: '播放速度' });
     expect(await speed.textContent()).toBe('1×');
     for (let i = 0; i < clicks; i++) await speed.tap();
     expect(await speed.textContent()).toBe(`${String(2 ** clicks)}×`);
+    expect(await speed.getAttribute('aria-valuenow')).toBe(String(2 ** clicks));
     const start = await glided(page);
     await button(page, '播放').tap();
     await page.getByRole('dialog').waitFor({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useToastObstacle } from '../../ui/toastObstacles';
-import { speedLabel } from './playbackSpeed';
+import { SpeedControl } from './SpeedControl';
 import type { _GamePageState } from './_GamePageState';
 
 /** The answer panel: a spacer, its label, and play, pause, restart and close. */
@@ -35,15 +35,7 @@ export function AnswerPanel({ state }: { state: _GamePageState }) {
           <Icon name="my_location" size={20} />
           从当前位置
         </button>
-        <button
-          type="button"
-          className="answer-text-button"
-          aria-label="播放速度"
-          onClick={() => state.cyclePlaybackSpeed()}
-        >
-          <Icon name="speed" size={20} />
-          {speedLabel(state.playbackSpeed)}
-        </button>
+        <SpeedControl speed={state.playbackSpeed} onStep={(by) => state.cyclePlaybackSpeed(by)} />
       </div>
       {state.fromHere.status !== undefined && (
         <p className="answer-status" aria-live="polite">

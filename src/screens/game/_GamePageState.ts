@@ -487,10 +487,10 @@ export class _GamePageState {
     });
   }
 
-  /** The panel's speed button: 1×, 2×, 4×. */
-  cyclePlaybackSpeed(): void {
+  /** The panel's speed control: 1×, 2×, 4× and round again (`by` -1: the other way). */
+  cyclePlaybackSpeed(by: 1 | -1 = 1): void {
     this.setState(() => {
-      this.playbackSpeed = nextSpeed(this.playbackSpeed);
+      this.playbackSpeed = nextSpeed(this.playbackSpeed, by);
     });
   }
 
