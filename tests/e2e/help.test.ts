@@ -44,6 +44,16 @@ const frames = (page: Page, n: number) =>
     for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
   }, n);
 
+/** The keeper's cell before each step of the board's undo list, oldest first. */
+const history = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        __brimlowGame: { board: { stepHistory: { player: { x: number; y: number } }[] } };
+      }
+    ).__brimlowGame.board.stepHistory.map((s) => `${String(s.player.x)},${String(s.player.y)}`),
+  );
+
 /** The summed length of the keeper's glides so far, in ms, as the board's loop ended them. */
 const glided = (page: Page) =>
   page.getByTestId('board').evaluate((el) => Number(el.getAttribute('data-glided-ms') ?? 0));
@@ -100,16 +110,14 @@ describe('the answer from the current position', () => {
     const { page } = phone;
     await openLevel(page, 2);
     await play(page, 'DDrdr');
-    const before = await truth(page);
-    expect(before.moves).toBe(5);
+    const before = await history(page);
+    expect(before).toHaveLength(5);
     await button(page, '答案').tap();
     await page.getByText('[答案控制面板]', { exact: true }).waitFor();
     expect((await truth(page)).moves).toBe(0);
     await button(page, '从当前位置').tap();
-    const at = await truth(page);
-    expect(at.moves).toBe(5);
-    expect(at.keeper).toEqual(before.keeper);
-    expect(at.crates).toEqual(before.crates);
+    // The run goes on from the five steps: playback may have taken its first step already.
+    expect((await history(page)).slice(0, 5)).toEqual(before);
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ timeout: 10_000 });
     expect((await dialog.textContent())?.replace(/\s+/g, '')).toContain('lv.2官方步数16');
@@ -160,6 +168,8 @@ describe('the answer from the current position', () => {
           .__brimlowGame.board.boxDb[1],
     );
     await play(page, reference.slice(0, 3));
+    const before = await history(page);
+    expect(before).toHaveLength(3);
     await button(page, '答案').tap();
     await page.getByRole('dialog', { name: '观看广告' }).waitFor();
     expect(await button(page, '从当前位置').count()).toBe(0);
@@ -167,7 +177,7 @@ describe('the answer from the current position', () => {
     await page.getByRole('dialog', { name: '演示广告' }).waitFor();
     await button(page, '关闭广告').tap();
     await button(page, '从当前位置').tap();
-    expect((await truth(page)).moves).toBe(3);
+    expect((await history(page)).slice(0, 3)).toEqual(before);
     await page.getByRole('dialog').waitFor({ timeout: 20_000 });
     expect(await stored(page, 'v1_moves_101')).toBeNull();
   });
