@@ -24,6 +24,7 @@ export const keys = {
   bg: 'v1_bgconfig',
   dpad: 'v1_dpadconfig',
   effect: 'v1_effect',
+  deadlockHint: 'v1_deadlock_hint',
 } as const;
 
 /** The pad size range the settings offer, in fractions of the screen width. */
@@ -234,6 +235,15 @@ export class BrimlowModel {
 
   setEffects(on: boolean): Promise<boolean> {
     return this.write(keys.effect, String(on));
+  }
+
+  /** Whether stuck crates are marked ("死局提示"); on unless turned off. */
+  getDeadlockHint(): boolean {
+    return readBool(this.read(keys.deadlockHint)) ?? true;
+  }
+
+  setDeadlockHint(on: boolean): Promise<boolean> {
+    return this.write(keys.deadlockHint, String(on));
   }
 
   /**

@@ -2,11 +2,13 @@ import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 import close from '@material-symbols/svg-400/outlined/close.svg?raw';
 import fastForward from '@material-symbols/svg-400/outlined/fast_forward.svg?raw';
 import fastRewind from '@material-symbols/svg-400/outlined/fast_rewind.svg?raw';
+import error from '@material-symbols/svg-400/outlined/error.svg?raw';
 import down from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import left from '@material-symbols/svg-400/outlined/keyboard_arrow_left.svg?raw';
 import right from '@material-symbols/svg-400/outlined/keyboard_arrow_right.svg?raw';
 import up from '@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw';
 import lightbulb from '@material-symbols/svg-400/outlined/lightbulb.svg?raw';
+import myLocation from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import pause from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
@@ -14,6 +16,7 @@ import power from '@material-symbols/svg-400/outlined/power_settings_new.svg?raw
 import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import search from '@material-symbols/svg-400/outlined/search.svg?raw';
 import settings from '@material-symbols/svg-400/outlined/settings.svg?raw';
+import speed from '@material-symbols/svg-400/outlined/speed.svg?raw';
 import snowshoeing from '@material-symbols/svg-400/outlined/snowshoeing.svg?raw';
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import trophy from '@material-symbols/svg-400/outlined/trophy.svg?raw';
@@ -30,6 +33,7 @@ const icons = {
   arrow_back: pathOf(arrowBack),
   close: pathOf(close),
   emoji_events: pathOf(trophy),
+  error: pathOf(error),
   fast_forward: pathOf(fastForward),
   fast_rewind: pathOf(fastRewind),
   keyboard_arrow_down: pathOf(down),
@@ -37,6 +41,7 @@ const icons = {
   keyboard_arrow_right: pathOf(right),
   keyboard_arrow_up: pathOf(up),
   lock: pathOf(lock),
+  my_location: pathOf(myLocation),
   pause: pathOf(pause),
   play_arrow: pathOf(playArrow),
   power_settings_new: pathOf(power),
@@ -44,6 +49,7 @@ const icons = {
   search: pathOf(search),
   settings: pathOf(settings),
   snowshoeing: pathOf(snowshoeing),
+  speed: pathOf(speed),
   stop: pathOf(stop),
   tips_and_updates: pathOf(lightbulb),
   undo: pathOf(undo),

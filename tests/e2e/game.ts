@@ -144,3 +144,11 @@ export async function inSync(page: Page): Promise<void> {
   expect(d.crates).toEqual(t.crates);
   expect(await moveCount(page)).toBe(t.moves);
 }
+
+/**
+ * Waits until every animation on the page has finished: `openLevel` can answer while the new
+ * page still slides in, and a pad tap aimed at where the arrow is drawn mid-slide can miss it.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+}

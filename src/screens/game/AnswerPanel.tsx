@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { useToastObstacle } from '../../ui/toastObstacles';
+import { SpeedControl } from './SpeedControl';
 import type { _GamePageState } from './_GamePageState';
 
 /** The answer panel: a spacer, its label, and play, pause, restart and close. */
@@ -29,6 +30,18 @@ export function AnswerPanel({ state }: { state: _GamePageState }) {
       />
       <IconButton icon="restart_alt" label="重新开始" onClick={() => state.playRestart()} />
       <IconButton icon="close" label="关闭" onClick={() => state.playClose()} />
+      <div className="answer-extra">
+        <button type="button" className="answer-text-button" onClick={() => state.playFromHere()}>
+          <Icon name="my_location" size={20} />
+          从当前位置
+        </button>
+        <SpeedControl speed={state.playbackSpeed} onStep={(by) => state.cyclePlaybackSpeed(by)} />
+      </div>
+      {state.fromHere.status !== undefined && (
+        <p className="answer-status" aria-live="polite">
+          {state.fromHere.status}
+        </p>
+      )}
     </div>
   );
 }

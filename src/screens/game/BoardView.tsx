@@ -1,10 +1,11 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
 import type { Direction } from '../../core/types';
-import { BoardAnimator, glideMs } from './boardAnimator';
+import { BoardAnimator, glideMs, type Milliseconds } from './boardAnimator';
 import { BoardGesture } from './boardGesture';
 import { genMap, movingPieces, type BoardStyle, type Piece } from './genMap';
 import { rowNames } from './speech';
+import { StuckMarks, markKey } from './StuckMarks';
 
 /** One row of the board's grid for assistive technology: the names of its live cells. */
 const GridRow = memo(function GridRow({ names }: { names: string }) {
@@ -76,7 +77,13 @@ export interface BoardViewProps {
   readonly onSwipe?: (d: Direction) => void;
   /** A tap on the board's cell (x, y). */
   readonly onTapCell?: (x: number, y: number) => void;
+  /** Slots of `boxPoints` whose crate is marked stuck. */
+  readonly stuck?: readonly number[];
+  /** Length of a glide (before reduced motion); 200 ms unless playback runs faster. */
+  readonly glide?: Milliseconds;
 }
+
+const noSlots: readonly number[] = [];
 
 /**
  * The board: fixed tiles, then one gliding piece per crate slot, then the keeper. Glides run
@@ -93,6 +100,8 @@ export function BoardView({
   registerSync,
   onSwipe,
   onTapCell,
+  stuck = noSlots,
+  glide = glideMs,
 }: BoardViewProps) {
   const boardRef = useRef<HTMLDivElement>(null);
   const n = board.tileCount;
@@ -101,11 +110,18 @@ export function BoardView({
   const [gesture] = useState(() => new BoardGesture());
   const { fixed, crates, keeper } = genMap(board, style);
   const moving = [...crates, keeper];
+  // The latest props, for the sync the page runs straight after a step, before it renders.
+  const latest = useRef({ stuck, glide });
+  useLayoutEffect(() => {
+    latest.current = { stuck, glide };
+  });
+  /** The summed length of the keeper's ended glides, in ms, shown as `data-glided-ms`. */
+  const glided = useRef(0);
 
   useEffect(() => {
     animator.start();
     const media = window.matchMedia('(prefers-reduced-motion: reduce)');
-    const apply = () => animator.setDuration(media.matches ? 0 : glideMs);
+    const apply = () => animator.setDuration(media.matches ? 0 : latest.current.glide);
     apply();
     media.addEventListener('change', apply);
     return () => {
@@ -118,15 +134,21 @@ export function BoardView({
   // The page also syncs straight after a step, before React renders, so a glide starts on the
   // very next frame after the touch.
   useLayoutEffect(() => {
-    animator.setDuration(reducedMotion() ? 0 : glideMs);
+    animator.setDuration(reducedMotion() ? 0 : glide);
     animator.setTileSize(tile);
     animator.setLayout(() => {
       const now = movingPieces(board, style);
       const ended = () => {
+        glided.current += animator.duration;
+        boardRef.current?.setAttribute('data-glided-ms', String(glided.current));
         onEnd();
         markBusy(boardRef.current, board);
       };
-      return [...now.crates, { ...now.keeper, onEnd: ended }];
+      const marks = latest.current.stuck.flatMap((k) => {
+        const c = now.crates[k] as (typeof now.crates)[number] | undefined;
+        return c ? [{ key: markKey(c.key), x: c.x, y: c.y }] : [];
+      });
+      return [...now.crates, { ...now.keeper, onEnd: ended }, ...marks];
     });
     animator.sync();
     markBusy(boardRef.current, board);
@@ -134,6 +156,7 @@ export function BoardView({
 
   useEffect(() => {
     registerSync?.(() => {
+      animator.setDuration(reducedMotion() ? 0 : latest.current.glide);
       animator.sync();
       markBusy(boardRef.current, board);
     });
@@ -184,7 +207,7 @@ export function BoardView({
     >
       <div className="visually-hidden">{rows}</div>
       <FixedTiles tiles={fixed} tile={tile} />
-      {moving.map((p) => (
+      {moving.map((p, i) => (
         <img
           key={p.key}
           ref={animator.refFor(p.key)}
@@ -195,6 +218,7 @@ export function BoardView({
           data-piece={p.kind}
           data-x={p.x}
           data-y={p.y}
+          data-stuck={p.kind === 'crate' && stuck.includes(i) ? 'true' : undefined}
           style={{
             width: tile,
             height: tile,
@@ -202,6 +226,13 @@ export function BoardView({
           }}
         />
       ))}
+      <StuckMarks
+        crates={crates}
+        stuck={stuck}
+        tile={tile}
+        glide={glide}
+        refFor={(key) => animator.refFor(key)}
+      />
     </div>
   );
 }

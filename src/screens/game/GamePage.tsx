@@ -101,6 +101,7 @@ export function GamePage({ level }: { level: number }) {
   const ground = useModel((m) => m.getgroundConfig());
   const block = useModel((m) => m.getblockConfig());
   const crate = useModel((m) => m.getcrateConfig());
+  const deadlockHint = useModel((m) => m.getDeadlockHint());
   const style = useMemo(() => ({ ground, block, crate }), [ground, block, crate]);
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
@@ -192,6 +193,8 @@ export function GamePage({ level }: { level: number }) {
           helpId={helpId}
           onSwipe={(d) => state.onArrow(d)}
           onTapCell={(x, y) => state.onBoardTap(x, y)}
+          stuck={deadlockHint ? state.stuck.slots : undefined}
+          glide={state.glideMs}
         />
         <p id={helpId} className="visually-hidden">
           方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，按两次 R 重新开始

@@ -5,6 +5,7 @@ import { useModelRead } from '../../model/scope';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from '../../model/skins';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useNavigator, useRoute } from '../NavigatorView';
+import { DeadlockHintRow } from './DeadlockHintRow';
 import { RestartLevelButton } from './RestartLevelButton';
 import type { _GamePageState } from './_GamePageState';
 
@@ -153,6 +154,7 @@ export function SettingsDialog({ state }: { state: _GamePageState }) {
           </Slider.Thumb>
         </Slider.Root>
         <hr className="divider" />
+        <DeadlockHintRow rebuild={rebuild} />
       </div>
     </DialogFrame>
   );

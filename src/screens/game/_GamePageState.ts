@@ -16,6 +16,10 @@ import { untilRouteNamed, type Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
 import { tellIfWinNotSaved } from '../storageNotices';
 import { Announcer } from './Announcer';
+import { glideMs, type Milliseconds } from './boardAnimator';
+import { FromHere } from './fromHere';
+import type { SolverClient } from './solverClient';
+import { nextSpeed, playbackGlide, type PlaybackSpeed } from './playbackSpeed';
 import { SoundPlayer } from './SoundPlayer';
 import { RestartConfirm, restartAskToast } from './restartConfirm';
 import { StepRunner } from './stepRunner';
@@ -29,6 +33,7 @@ import {
   surroundingsSpeech,
   undoSpeech,
 } from './speech';
+import { StuckWatch, stuckToast, stuckWord } from './stuckWatch';
 
 export const introToast =
   '1. 单机无任何后台，无限制撤销，摇杆大小/箱子/墙体/背景/空地 均可自由搭配。\n2. 目前一共1866关，最短1步，最长800步，难度递增。\n3. 由于单机所以未实现云存档，卸载后存档会丢失。谨慎。\n4. 每关都搭配了官方解法（右上角中间tips按钮）\n\n初始版本难免bug，在此感谢Dovrel们的支持和包容。';
@@ -55,6 +60,8 @@ export interface GamePageHost {
     settings: (state: _GamePageState) => ReactNode;
     ad: (state: _GamePageState) => ReactNode;
   };
+  /** The solver worker's client; a fresh one when absent (tests give one over a fake worker). */
+  readonly solver?: SolverClient;
   /** The advertising service; absent where there is none. */
   readonly ads?: {
     requestPermission: (level: number) => Promise<unknown>;
@@ -83,6 +90,16 @@ export class _GamePageState {
   showAnswer = false;
   /** Solution playback is running. */
   isAutoPlaying = false;
+  /** The crates stuck on the board, tested after every change. */
+  readonly stuck = new StuckWatch(this.board);
+  /** The answer panel's "从当前位置": the remembered position and its search. */
+  readonly fromHere: FromHere;
+  /** The letters playback plays: the reference, or a solution from the remembered position. */
+  private playback: string | undefined;
+  /** The board stands at the remembered position with no solution found from it. */
+  private offReference = false;
+  /** The panel's "播放速度"; 1× at every opening of the panel. */
+  playbackSpeed: PlaybackSpeed = 1;
   /** A walk to a tapped cell or a held arrow: steps taken one per glide without a tap each. */
   private readonly runner = new StepRunner({
     ready: () => this.board.canMove && !this.showAnswer && !this.disposed,
@@ -122,6 +139,7 @@ export class _GamePageState {
     private readonly host: GamePageHost,
   ) {
     this.board.parse(level);
+    this.fromHere = new FromHere(() => this.setState(), host.solver);
     this.mapKey = mapHash(this.board.boxDb[0]);
     this.keptStored = host.model.getKeptRun(level);
     const kept = readKept(this.keptStored);
@@ -131,6 +149,7 @@ export class _GamePageState {
       kept.map === this.mapKey &&
       kept.letters !== '' &&
       replayKept(this.board, kept.letters);
+    this.stuck.refresh();
   }
 
   get isDisposed(): boolean {
@@ -157,6 +176,7 @@ export class _GamePageState {
     // A step, an undo or any other change takes back an open restart question.
     this.restartKey.cancel();
     if (this.disposed) return;
+    this.stuck.refresh();
     // Glides start now, not when React gets to the render.
     this.boardSync?.();
     this.host.render(step);
@@ -239,6 +259,7 @@ export class _GamePageState {
     this.stopSetUp();
     this.runner.stop();
     this.announcer.cancel();
+    this.fromHere.dispose();
     this.toasts.end();
     void this.audioPlayer.release();
   }
@@ -267,11 +288,16 @@ export class _GamePageState {
     const outcome = stepOutcome(this.board, direction);
     const left = cratesLeft(this.board);
     const result = stepFor(this.board, direction);
+    let speech = stepSpeech(direction, outcome, left, cratesLeft(this.board));
     if (result !== EventType.nothingHappened) {
       this.stepState();
       void this.playEffects(result);
+      if (this.stuck.grew && this.host.model.getDeadlockHint()) {
+        speech = `${speech}，${stuckWord}`;
+        if (this.stuck.tell()) this.toasts.show(stuckToast);
+      }
     }
-    this.announcer.say(stepSpeech(direction, outcome, left, cratesLeft(this.board)), stepSpeechGap);
+    this.announcer.say(speech, stepSpeechGap);
     return result !== EventType.nothingHappened;
   }
 
@@ -366,7 +392,11 @@ export class _GamePageState {
   /** Starts the level over and leaves answer mode. */
   restartCurrentLevel(): void {
     this.runner.stop();
+    this.fromHere.cancel();
+    this.stuck.newRun();
     this.stepState(() => {
+      this.playback = undefined;
+      this.offReference = false;
       this.showAnswer = false;
       this.isAutoPlaying = false;
       this.playIndex = -1;
@@ -425,7 +455,15 @@ export class _GamePageState {
 
   playRestart(): void {
     this.runner.stop();
+    this.fromHere.cancel();
     this.setState(() => {
+      if (!this.showAnswer) {
+        // The panel opens: the player's position is remembered for "从当前位置".
+        this.fromHere.remember(stepLetters(this.board));
+        this.playbackSpeed = 1;
+      }
+      this.playback = undefined;
+      this.offReference = false;
       this.showAnswer = true;
       this.isAutoPlaying = false;
       this.playIndex = -1;
@@ -436,12 +474,61 @@ export class _GamePageState {
 
   autoPlay(): void {
     if (!this.board.canMove) return;
+    if (this.offReference) {
+      // No solution from the remembered position: the panel plays the reference from the start.
+      this.offReference = false;
+      this.fromHere.cancel();
+      this.playIndex = -1;
+      this.board.reset();
+    }
     this.isAutoPlaying = true;
     this.autoNextStep();
   }
 
+  /**
+   * "从当前位置": the board back at the remembered position, then a solution from there searched
+   * in the solver worker and played like the reference. A position with a stuck crate is told
+   * lost at once; a search that finds nothing leaves the reference to play from the start.
+   */
+  playFromHere(): void {
+    this.runner.stop();
+    this.setState(() => {
+      this.isAutoPlaying = false;
+      this.playIndex = -1;
+      this.playback = undefined;
+      this.board.reset();
+      replayKept(this.board, this.fromHere.remembered);
+      this.offReference = true;
+    });
+    this.announcer.cancel();
+    if (this.stuck.slots.length > 0) {
+      this.fromHere.lost();
+      return;
+    }
+    const [map, reference] = this.board.boxDb;
+    void this.fromHere.solve(map, reference).then((letters) => {
+      if (letters === undefined || this.disposed || !this.showAnswer) return;
+      this.playback = letters;
+      this.playIndex = -1;
+      this.offReference = false;
+      this.autoPlay();
+    });
+  }
+
+  /** The panel's speed control: 1×, 2×, 4× and round again (`by` -1: the other way). */
+  cyclePlaybackSpeed(by: 1 | -1 = 1): void {
+    this.setState(() => {
+      this.playbackSpeed = nextSpeed(this.playbackSpeed, by);
+    });
+  }
+
+  /** The glide of the board's pieces: faster only during playback. */
+  get glideMs(): Milliseconds {
+    return this.showAnswer ? playbackGlide(this.playbackSpeed) : glideMs;
+  }
+
   autoNextStep(): void {
-    const solution = this.board.boxDb[1];
+    const solution = this.playback ?? this.board.boxDb[1];
     if (this.playIndex + 1 < solution.length) {
       const letter = solution[this.playIndex + 1].toUpperCase();
       const dir = isDirection(letter) ? letter : undefined;
@@ -469,7 +556,11 @@ export class _GamePageState {
 
   playClose(): void {
     this.runner.stop();
+    this.fromHere.cancel();
+    this.stuck.newRun();
     this.setState(() => {
+      this.playback = undefined;
+      this.offReference = false;
       this.isAutoPlaying = false;
       this.showAnswer = false;
       this.playIndex = -1;

@@ -1,0 +1,93 @@
+import { pushDistances } from './deadlock';
+import type { Level } from './room';
+
+/** Freeze proofs that need more calls than this are given up, which never marks a crate. */
+const callBudget = 20000;
+
+/**
+ * Provable deadlocks of one position, for marking crates while a level is played. A crate off
+ * a goal is stuck when it stands on a dead cell (no push sequence on the empty board takes it
+ * to any goal) or when it is frozen: on each axis a wall, a pair of dead cells or another
+ * frozen crate holds it. A 2 × 2 block of walls and crates is the smallest frozen group.
+ *
+ * Unlike the search's own pruning test, a crate found not frozen is never taken as frozen
+ * later in the same proof: crates are treated as walls only while their own proof is open,
+ * so a mark is always a proof. Nothing is marked in a position that can still be solved.
+ */
+export class StuckTest {
+  readonly lv: Pick<Level, 'room' | 'goals'>;
+  /** Fewest pushes from each cell to a goal on the empty board; negative on dead cells. */
+  readonly alive: Int32Array;
+  readonly isGoal: Uint8Array;
+  private readonly occ: Uint8Array;
+  /** Crates whose freeze proof is open, counted as walls meanwhile. */
+  private readonly open: Uint8Array;
+  private calls = 0;
+
+  constructor(lv: Pick<Level, 'room' | 'goals'>) {
+    this.lv = lv;
+    const f = lv.room.size;
+    this.alive = pushDistances(lv);
+    this.isGoal = new Uint8Array(f);
+    for (const g of lv.goals) this.isGoal[g] = 1;
+    this.occ = new Uint8Array(f);
+    this.open = new Uint8Array(f);
+  }
+
+  /** Whether the cell is dead: a crate there can never reach a goal. */
+  dead(cell: number): boolean {
+    return this.alive[cell] < 0;
+  }
+
+  /** The indices into `crates` (floor numbers) of the crates off a goal that are stuck. */
+  stuck(crates: ArrayLike<number>): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 1;
+    for (let i = 0; i < crates.length; i++) {
+      const c = crates[i];
+      if (this.isGoal[c]) continue;
+      if (this.alive[c] < 0 || this.frozen(c)) out.push(i);
+    }
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 0;
+    return out;
+  }
+
+  /**
+   * Whether the crate on `cell`, off a goal, is stuck among `crates` (which hold it): the
+   * test a search runs on the crate it has just pushed.
+   */
+  stuckAfterPush(crates: ArrayLike<number>, cell: number): boolean {
+    if (this.isGoal[cell]) return false;
+    if (this.alive[cell] < 0) return true;
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 1;
+    const r = this.frozen(cell);
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 0;
+    return r;
+  }
+
+  private frozen(cell: number): boolean {
+    this.calls = 0;
+    return this.frozenAt(cell);
+  }
+
+  private frozenAt(cell: number): boolean {
+    if (++this.calls > callBudget) return false;
+    this.open[cell] = 1;
+    const r = this.held(cell, 0) && this.held(cell, 2);
+    this.open[cell] = 0;
+    return r && this.calls <= callBudget;
+  }
+
+  /** Whether the crate on `cell` cannot move along the axis of directions `a` and `a + 1`. */
+  private held(cell: number, a: number): boolean {
+    const { nb } = this.lv.room;
+    const p = nb[cell * 4 + a];
+    const q = nb[cell * 4 + a + 1];
+    if (p < 0 || q < 0 || this.open[p] || this.open[q]) return true;
+    // Either push would leave it on a dead cell, which is lost as surely.
+    if (this.alive[p] < 0 && this.alive[q] < 0) return true;
+    if (this.occ[p] && this.frozenAt(p)) return true;
+    if (this.occ[q] && this.frozenAt(q)) return true;
+    return false;
+  }
+}
