@@ -63,9 +63,10 @@ export default defineConfig({
     react(),
     cspMeta(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // A script file of its own, never an inline script (the policy forbids those).
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, only where it runs as a web page (never in the
+      // native shells), and decides when a new one takes over (src/platform/appUpdate.ts).
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         id: './',
         name: 'Brimlow',
@@ -98,8 +99,11 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A new worker waits: the old one keeps serving the files an open page may still load,
+        // until the page tells the new one to take over (the message SKIP_WAITING). The first
+        // worker takes the page that installed it, so that it plays offline from then on.
+        skipWaiting: false,
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],
