@@ -5,8 +5,6 @@
 // settings), at 0.5 ms and 2 ms per call; the reads the store made one by one before, beside
 // for comparison. Goal: at 2 ms per call the full save adds at most 100 ms.
 // Run: npm run bench:start
-import type { PrefBackend } from '../src/model/prefStore.ts';
-
 const levels = 1866;
 // What a build defines; set before the model's modules load.
 Object.assign(globalThis, { __LEVEL_COUNT__: levels, __APP_VERSION__: '0.0.0-bench' });
@@ -14,8 +12,8 @@ const { BrimlowModel } = await import('../src/model/BrimlowModel.ts');
 const { memoryBackend } = await import('../src/model/prefStore.ts');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 
-function fullSave(): Record<string, string> {
-  const save: Record<string, string> = {
+function fullSave() {
+  const save = {
     v1_ml: String(levels + 1),
     v1_privacy: 'true',
     v1_crateconfig: 'assets/images/crate/crate_42.png',
@@ -30,33 +28,32 @@ function fullSave(): Record<string, string> {
 }
 
 /** Every call answers `ms` after it was made; calls in flight together overlap. */
-function delayed(save: Record<string, string>, ms: number): PrefBackend & { calls: number } {
+function delayed(save, ms) {
   const inner = memoryBackend(save);
-  const later = <T>(value: Promise<T>) =>
-    new Promise<T>((resolve) => setTimeout(() => void value.then(resolve), ms));
+  const later = (value) => new Promise((resolve) => setTimeout(() => void value.then(resolve), ms));
   const backend = {
     calls: 0,
     keys: () => (backend.calls++, later(inner.keys())),
-    get: (key: string) => (backend.calls++, later(inner.get(key))),
-    set: (key: string, value: string) => (backend.calls++, later(inner.set(key, value))),
+    get: (key) => (backend.calls++, later(inner.get(key))),
+    set: (key, value) => (backend.calls++, later(inner.set(key, value))),
   };
   return backend;
 }
 
 /** The old way, each key awaited before the next, for comparison. */
-function oneByOne(backend: PrefBackend): PrefBackend {
+function oneByOne(backend) {
   return {
     ...backend,
     keys: async () => {
       const keys = await backend.keys();
-      const held: string[] = [];
+      const held = [];
       for (const key of keys) if ((await backend.get(key)) !== null) held.push(key);
       return held;
     },
   };
 }
 
-async function timeToLevelSelect(backend: PrefBackend): Promise<number> {
+async function timeToLevelSelect(backend) {
   const t = performance.now();
   await BrimlowModel.initSP(backend, { version: '1.0.0' });
   const model = new BrimlowModel();
@@ -65,10 +62,10 @@ async function timeToLevelSelect(backend: PrefBackend): Promise<number> {
   return performance.now() - t;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(save: Record<string, string>, ms: number, serial = false) {
-  const times: number[] = [];
+async function measure(save, ms, serial = false) {
+  const times = [];
   let calls = 0;
   for (let i = 0; i < runs; i++) {
     const b = delayed(save, ms);
