@@ -100,17 +100,37 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   );
   await page.getByTestId('board').waitFor();
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-  await play(page, 'DD');
+  // Two steps down, as its reference begins (a press while the page still settles in is
+  // refused, as any early press is, and pressed again).
+  for (let i = 0; i < 6 && (await truth(page)).moves < 2; i++) await play(page, 'D');
   expect((await truth(page)).moves).toBe(2);
   expect(await runningEntry(page)).toBe(entryA);
   expect(await notices()).toBe(1);
 
   // Back on the level select, the page reloads into the next release.
   await page.getByRole('button', { name: '返回' }).tap();
-  await page.waitForFunction(
-    (entry) => document.querySelector('script[type="module"]')?.getAttribute('src') === entry,
-    `./${entryB ?? ''}`,
-  );
+  await page
+    .waitForFunction(
+      (entry) => document.querySelector('script[type="module"]')?.getAttribute('src') === entry,
+      `./${entryB ?? ''}`,
+    )
+    .catch(async (e: unknown) => {
+      // What the page and its workers were doing, for a failure's report.
+      const state = await page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return {
+          script: document.querySelector('script[type="module"]')?.getAttribute('src'),
+          home: document.querySelector('.home-page') !== null,
+          game: document.querySelector('[data-testid="board"]') !== null,
+          dialogs: document.querySelectorAll('[role="dialog"]').length,
+          controller: navigator.serviceWorker.controller?.state,
+          active: reg?.active?.state,
+          waiting: reg?.waiting?.state,
+          installing: reg?.installing?.state,
+        };
+      });
+      throw new Error(`no reload into the next release: ${JSON.stringify(state)}; ${String(e)}`);
+    });
   await page.getByRole('button', { name: '退出' }).waitFor();
   expect(await runningEntry(page)).toBe(entryB);
   // The win on the old release is kept: level 2 is open.
