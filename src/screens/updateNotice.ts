@@ -13,8 +13,21 @@ export const updateNoticeText = '新版本已就绪，返回关卡选择时更�
  */
 export function useAppUpdate(nav: Navigator, preload: () => Promise<unknown>): void {
   useEffect(() => {
-    const safe = () => safeToReload.set(nav.routes().length <= 1);
-    safe();
+    // Not while the keeper flies back from a game page: a reload asked for inside a view
+    // transition can be dropped, and would cut the flight short anyway. The flight marks the
+    // root element, so its end is heard here.
+    const root = document.documentElement;
+    const check = () =>
+      safeToReload.set(nav.routes().length <= 1 && !root.classList.contains('hero-flight'));
+    // A page pushed is unsafe at once; a page closed is judged after the other listeners of
+    // the same change, one of which marks the flight.
+    const safe = () => {
+      if (nav.routes().length > 1) safeToReload.set(false);
+      queueMicrotask(check);
+    };
+    check();
+    const flight = new MutationObserver(check);
+    flight.observe(root, { attributes: true, attributeFilter: ['class'] });
     let told = false;
     const onUpdate = () => {
       if (appUpdate.get() !== 'waiting') return;
@@ -27,6 +40,7 @@ export function useAppUpdate(nav: Navigator, preload: () => Promise<unknown>): v
     const offNav = nav.subscribe(safe);
     const offUpdate = appUpdate.subscribe(onUpdate);
     return () => {
+      flight.disconnect();
       offNav();
       offUpdate();
     };

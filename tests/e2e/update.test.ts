@@ -58,6 +58,28 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
       shown = now;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, notice);
+  // What the page heard from its workers, for a failure's report.
+  await context.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __sw: string[] }).__sw = log;
+    const at = () => String(Math.round(performance.now()));
+    navigator.serviceWorker.addEventListener('controllerchange', () =>
+      log.push(`${at()} controllerchange`),
+    );
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its worker below
+    const post = ServiceWorker.prototype.postMessage;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      log.push(`${at()} post ${JSON.stringify(args[0])} to a ${this.state} worker`);
+      return (post as (...a: unknown[]) => void).apply(this, args);
+    };
+    void navigator.serviceWorker.getRegistration().then((reg) => {
+      reg?.addEventListener('updatefound', () => {
+        log.push(`${at()} updatefound`);
+        const w = reg.installing;
+        w?.addEventListener('statechange', () => log.push(`${at()} new worker ${w.state}`));
+      });
+    });
+  });
   const notices = () => page.evaluate(() => (window as unknown as { __notices: number }).__notices);
 
   await page.getByRole('button', { name: '退出' }).waitFor();
@@ -127,6 +149,7 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
           active: reg?.active?.state,
           waiting: reg?.waiting?.state,
           installing: reg?.installing?.state,
+          heard: (window as unknown as { __sw?: string[] }).__sw,
         };
       });
       throw new Error(`no reload into the next release: ${JSON.stringify(state)}; ${String(e)}`);
