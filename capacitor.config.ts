@@ -9,7 +9,7 @@ interface ShellConfig {
   appName: string;
   webDir: string;
   server?: { androidScheme?: 'https' | 'http'; iosScheme?: string };
-  android?: { allowMixedContent?: boolean; backgroundColor?: string };
+  android?: { allowMixedContent?: boolean; backgroundColor?: string; minWebViewVersion?: number };
   ios?: {
     contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always';
     backgroundColor?: string;
@@ -24,7 +24,10 @@ const config: ShellConfig = {
   webDir: 'dist',
   server: { androidScheme: 'https' },
   // The web view's white is the web splash's: no other colour shows before its first frame.
-  android: { allowMixedContent: false, backgroundColor: '#ffffff' },
+  // minWebViewVersion: the platform floor's Chrome (package.json's browserslist; the native
+  // check holds the two together). An older WebView gets the shell's error page, not a game
+  // that fails half-way.
+  android: { allowMixedContent: false, backgroundColor: '#ffffff', minWebViewVersion: 90 },
   // The page draws under the notch and the home indicator itself (safe-area insets).
   ios: { contentInset: 'never', backgroundColor: '#ffffff' },
   // No splash-screen plug-in: the system's launch screen (the icon on white, from the native

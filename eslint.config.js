@@ -1,10 +1,23 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import floor from './tools/lint/floor.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage', 'public', 'tmp', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'coverage',
+      'public',
+      'tmp',
+      'android',
+      'ios',
+      'tools/lint/fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -13,6 +26,7 @@ export default tseslint.config(
         projectService: {
           allowDefaultProject: [
             'eslint.config.js',
+            'tools/lint/*.js',
             'tests/e2e/*.mjs',
             'scripts/*.mjs',
             'bench/*.mjs',
@@ -52,7 +66,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.mjs', 'eslint.config.js'],
+    // The app runs on the platform floor (package.json's browserslist): no API newer than it.
+    // The compat rule checks globals and statics; ours the members of built-ins by their type.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
+    plugins: { compat, floor },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error', 'floor/no-newer-than-floor': 'error' },
+  },
+  {
+    files: ['**/*.mjs', 'eslint.config.js', 'tools/lint/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

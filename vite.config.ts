@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import browserslist from 'browserslist';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -9,6 +10,26 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** How many levels the table holds; the model's cap on the highest level follows from it. */
 const levelCount = (JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as unknown[]).length;
+
+/**
+ * The syntax the build may leave as it is: the oldest browser of each kind in the platform floor
+ * (package.json's browserslist), as ['chrome90', 'safari15'].
+ */
+function floorTargets(): string[] {
+  const names: Record<string, string> = { chrome: 'chrome', ios_saf: 'safari' };
+  const oldest = new Map<string, string>();
+  for (const entry of browserslist()) {
+    const [name, range] = entry.split(' ');
+    const target = names[name];
+    if (target === undefined) continue;
+    const version = range.split('-')[0];
+    const held = oldest.get(target);
+    if (held === undefined || Number.parseFloat(version) < Number.parseFloat(held)) {
+      oldest.set(target, version);
+    }
+  }
+  return [...oldest].map(([target, version]) => `${target}${version}`);
+}
 
 /** The primary colour of the Material 3 scheme in src/ui/theme.css. */
 const themeColour = '#3b6939';
@@ -63,9 +84,10 @@ export default defineConfig({
     react(),
     cspMeta(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // A script file of its own, never an inline script (the policy forbids those).
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, only where it runs as a web page (never in the
+      // native shells), and decides when a new one takes over (src/platform/appUpdate.ts).
+      registerType: 'prompt',
+      injectRegister: false,
       manifest: {
         id: './',
         name: 'Brimlow',
@@ -98,8 +120,11 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A new worker waits: the old one keeps serving the files an open page may still load,
+        // until the page tells the new one to take over (the message SKIP_WAITING). The first
+        // worker takes the page that installed it, so that it plays offline from then on.
+        skipWaiting: false,
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],
@@ -108,7 +133,7 @@ export default defineConfig({
     __LEVEL_COUNT__: JSON.stringify(levelCount),
   },
   build: {
-    target: 'es2022',
+    target: floorTargets(),
     sourcemap: false,
   },
   preview: {

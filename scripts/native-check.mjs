@@ -1,12 +1,15 @@
 // CI's check of the native shells, with no Android SDK or Xcode: `cap sync` through our own
 // script runs without a warning, leaves the committed android/ and ios/ projects as they are,
-// and copies exactly the web build into both.
+// copies exactly the web build into both, and the projects carry package.json's version and
+// the floor's iOS deployment target.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { check as checkSettings } from './native-settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const problems = [];
+// Before the sync, which would write package.json's version in: the committed projects say it.
+const problems = checkSettings();
 
 const sync = spawnSync(process.execPath, [join(root, 'scripts/native.mjs'), 'sync'], {
   cwd: root,

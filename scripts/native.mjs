@@ -4,12 +4,14 @@
 // tools/native/node, the CLI into tools/native/cli (installed by that Node's npm, so its engine
 // check passes). A maintainer on Node 20 needs nothing else.
 //
-//   node scripts/native.mjs sync     the web build into dist/, then `cap sync`
+//   node scripts/native.mjs sync     the web build into dist/, package.json's version into both
+//                                    projects, then `cap sync`
 //   node scripts/native.mjs <args>   any other CLI command: `open android`, `doctor`, ...
 // (Linux and macOS.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { apply as applySettings } from './native-settings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const nodeDir = join(root, 'tools/native/node');
@@ -40,7 +42,11 @@ install(nodeDir, process.execPath);
 install(cliDir, node22);
 
 const args = process.argv.slice(2);
-if (args[0] === 'sync') run(process.execPath, [npmCli, 'run', 'build']);
+if (args[0] === 'sync') {
+  run(process.execPath, [npmCli, 'run', 'build']);
+  // One version for the web app and both shells, and the floor's iOS deployment target.
+  applySettings();
+}
 // Whatever the CLI starts finds the same Node first on PATH.
 const env = {
   ...process.env,

@@ -43,6 +43,8 @@ async function main(root: HTMLElement): Promise<void> {
     exit,
     screen,
     app,
+    native,
+    appUpdate,
   ] = await Promise.all([
     import('react'),
     import('react-dom/client'),
@@ -53,6 +55,8 @@ async function main(root: HTMLElement): Promise<void> {
     import('./platform/exit'),
     import('./platform/screen'),
     import('./screens/MyApp'),
+    import('./platform/native'),
+    import('./platform/appUpdate'),
   ]);
   chrome.setSystemUIOverlayStyle();
   chrome.setPreferredOrientations();
@@ -73,6 +77,11 @@ async function main(root: HTMLElement): Promise<void> {
   // In development every mount is unmounted and mounted again at once, so that set-up which
   // does not survive it shows at once.
   reactRoot.render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
+  // The service worker is the web page's alone: a native shell serves its bundled files itself,
+  // and a worker there would keep an older copy of the app across store updates.
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  if (native.isNative()) appUpdate.removeServiceWorkers();
+  else appUpdate.startServiceWorker();
 }
 
 // The app's code loads once the keeper is at rest, during the splash's 500 ms rest. The keeper

@@ -172,7 +172,7 @@ export class BrimlowLevel {
   /** Undo: answers true when a step was taken back. */
   revertStep(): boolean {
     if (!this.canMove) return false;
-    const last = this.stepHistory.at(-1);
+    const last = this.stepHistory[this.stepHistory.length - 1];
     if (last === undefined) return false;
     this.canMove = false;
     this.restore(last);

@@ -31,12 +31,19 @@ export type PrefBackend = PreferenceBackend;
  */
 export type Keep = (held: string | undefined, arriving: string) => string;
 
+/**
+ * Reads every key into memory. The reads go out together: on a phone each is a round trip over
+ * the native bridge, and a full save holds some 1,870 keys, which one by one would hold the
+ * level select back for seconds.
+ */
 async function load(backend: PrefBackend): Promise<Map<string, string>> {
+  const keys = await backend.keys();
+  const values = await Promise.all(keys.map((key) => backend.get(key)));
   const memory = new Map<string, string>();
-  for (const key of await backend.keys()) {
-    const value = await backend.get(key);
+  keys.forEach((key, i) => {
+    const value = values[i];
     if (value !== null) memory.set(key, value);
-  }
+  });
   return memory;
 }
 

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { isNative } from './native';
+import { canExit, isNative } from './native';
 
 type WebExit = () => void;
 let webExit: WebExit = () => undefined;
@@ -9,11 +9,20 @@ export function onWebExit(handler: WebExit): void {
   webExit = handler;
 }
 
-/** Ends the process with status 0: the native app exits; in a browser the app is torn down. */
+/**
+ * Ends the process with status 0: the Android app exits; in a browser the app is torn down. On
+ * iOS, which has no exit, nothing happens: the screens offer no way to ask for it there.
+ */
 export function exitApp(): void {
-  if (isNative()) {
-    void App.exitApp();
+  if (!isNative()) {
+    webExit();
     return;
   }
-  webExit();
+  if (!canExit()) {
+    console.warn('exitApp: this platform has no exit');
+    return;
+  }
+  App.exitApp().catch((e: unknown) => {
+    console.warn(`exitApp: ${e instanceof Error ? e.message : String(e)}`);
+  });
 }

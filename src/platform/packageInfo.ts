@@ -6,11 +6,19 @@ export interface PackageInfo {
   readonly version: string;
 }
 
-/** The app's package information: the native shell's own, or the build's on the web. */
+/**
+ * The app's package information: the native shell's own, or the build's on the web. Both come
+ * from package.json (the shells' versions are synced from it), so when the shell cannot answer
+ * the build's version is the same text.
+ */
 export async function readPackageInfo(): Promise<PackageInfo> {
   if (isNative()) {
-    const info = await App.getInfo();
-    return { version: info.version };
+    try {
+      const info = await App.getInfo();
+      return { version: info.version };
+    } catch (e) {
+      console.warn(`package info: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   return { version: __APP_VERSION__ };
 }

@@ -7,6 +7,7 @@ import { Navigator, type RouteTable } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { Splash } from './Splash';
 import { tellFirstFailedSave } from './storageNotices';
+import { useAppUpdate } from './updateNotice';
 
 /**
  * The route table and every screen behind it load apart from the first screen (the level
@@ -21,6 +22,9 @@ function loadRoutes(): Promise<void> {
   });
   return routesLoading;
 }
+/** Fetches the game page's code (a new version found while the old one runs asks for it). */
+const preloadGame = () => import('./routes').then((m) => m.preloadGamePage());
+
 const routeTable: RouteTable = (name, argument) => {
   if (loadedTable === undefined) throw new Error(`route ${name} asked for before the table loaded`);
   return loadedTable(name, argument);
@@ -47,6 +51,7 @@ export function MyApp() {
     void n.push({ name: null, kind: 'page', build: () => <Splash load={loadRoutes} /> });
     return n;
   });
+  useAppUpdate(nav, preloadGame);
   return (
     <main className="frame" data-testid="app" style={{ width, height }}>
       <NavigatorView nav={nav} />

@@ -119,13 +119,19 @@ function RouteLayer({
 
 const heroRoutes = new Set(['/homepage', '/gamepage']);
 
+/** The topmost page of a stack (dialogs stand above pages). */
+function topPage(routes: readonly Route[]): Route | undefined {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
+  return undefined;
+}
+
 /**
  * Whether a change of the stack swaps the page that shows the keeper between the level select
  * and a game page: then the keeper flies between them in a view transition.
  */
 function heroFlight(before: readonly Route[], after: readonly Route[]): boolean {
-  const a = before.findLast((r) => r.kind === 'page');
-  const b = after.findLast((r) => r.kind === 'page');
+  const a = topPage(before);
+  const b = topPage(after);
   return (
     a !== undefined &&
     b !== undefined &&
@@ -150,7 +156,10 @@ function useDrawnRoutes(nav: Navigator): readonly Route[] {
       drawn = next;
       if (fly) {
         document.documentElement.classList.add('hero-flight');
+        // Only where heroFlight found view transitions (Chrome 111, iOS 18): older WebViews swap.
+        // eslint-disable-next-line floor/no-newer-than-floor
         const t = document.startViewTransition(() => flushSync(() => setRoutes(next)));
+        // eslint-disable-next-line floor/no-newer-than-floor
         void t.finished.finally(() => document.documentElement.classList.remove('hero-flight'));
       } else {
         setRoutes(next);

@@ -56,7 +56,8 @@ export class Navigator {
   routes = (): readonly Route[] => this.stack.get();
 
   get top(): Route | undefined {
-    return this.stack.get().at(-1);
+    const routes = this.stack.get();
+    return routes[routes.length - 1];
   }
 
   isTop(id: number): boolean {

@@ -63,18 +63,32 @@ async function heard(page: Page): Promise<{ text: string; delay: number }[]> {
   );
 }
 
+/** The page's clock moves only when the test moves it, in steps of this many ms. */
+const tick = 10;
+
+/**
+ * Moves the page's clock on a tick at a time until `done` holds; gives up after `limit` ms of
+ * the page's time. React draws in real time between the ticks (its scheduler is not a timer).
+ */
+async function runUntil(page: Page, done: () => Promise<boolean>, limit = 3000): Promise<void> {
+  for (let t = 0; t <= limit; t += tick) {
+    if (await done()) return;
+    await page.clock.runFor(tick);
+  }
+  throw new Error(`still waiting after ${String(limit)} ms of the page's time`);
+}
+
 /** Presses a key and answers the one announcement it brings. */
 async function press(page: Page, key: string): Promise<{ text: string; delay: number }> {
   const before = (await heard(page)).length;
   await page.keyboard.press(key);
-  await page
-    .waitForFunction((n) => (window as unknown as { heard: unknown[] }).heard.length > n, before, {
-      timeout: 3000,
-    })
-    .catch(async () => {
-      throw new Error(`${key}: ${JSON.stringify(await heard(page))}`);
-    });
-  await page.waitForTimeout(50);
+  const arrived = () =>
+    page.evaluate((n) => (window as unknown as { heard: unknown[] }).heard.length > n, before);
+  await runUntil(page, arrived).catch(async () => {
+    throw new Error(`${key}: ${JSON.stringify(await heard(page))}`);
+  });
+  // A second announcement for the same key would come later still: the callers count them all
+  // at their end.
   const after = await heard(page);
   expect(after.length, `one announcement for ${key}: ${JSON.stringify(after)}`).toBe(before + 1);
   return after[before];
@@ -92,6 +106,10 @@ async function boardByKeyboard(level: number): Promise<{ page: Page; cdp: CDPSes
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
   for (let i = 0; i < 12 && !(await grid(cdp)).focused; i++) await page.keyboard.press('Tab');
   expect((await grid(cdp)).focused).toBe(true);
+  // From here the page's clock (timers, frames, Date and performance.now) is the test's: the
+  // delays below are the page's own time, however loaded the machine is.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await listen(page);
   return { page, cdp };
 }
@@ -131,17 +149,22 @@ describe('playing by ear', () => {
     const delays: number[] = [];
     for (const [dir, text] of steps) {
       // Like a player, wait until the board takes a step again.
-      await expect.poll(async () => (await grid(cdp)).busy).toBe(false);
+      await runUntil(page, () =>
+        page.evaluate(() => document.querySelector('[role="grid"]')?.ariaBusy !== 'true'),
+      );
+      expect((await grid(cdp)).busy).toBe(false);
       const said = await press(page, keys[dir]);
       expect(said.text).toBe(text);
       delays.push(said.delay);
     }
-    await expect
-      .poll(async () => (await axNodes(cdp)).some((n) => n.role?.value === 'dialog'))
-      .toBe(true);
+    await runUntil(page, async () => (await axNodes(cdp)).some((n) => n.role?.value === 'dialog'));
+    // Well past the 300 ms gap: one announcement per key, nothing more.
+    await page.clock.runFor(400);
+    expect((await heard(page)).map((h) => h.text)).toEqual(steps.map(([, text]) => text));
     expect((await axNodes(cdp)).some((n) => n.name?.value === '3 星')).toBe(true);
     // The first step comes after a quiet spell and is said at once; each later one follows its
     // glide closely and waits out the rest of the 300 ms gap after the announcement before it.
+    // On the page's clock, moved a tick at a time: at most a tick or two late.
     const [first, ...later] = delays;
     console.log(
       `step to announcement: ${first.toFixed(1)} ms after a pause; ${Math.min(...later).toFixed(1)} to ${Math.max(...later).toFixed(1)} ms step after step`,

@@ -243,20 +243,31 @@ describe('holding a pad arrow', () => {
     },
   ])('stops repeating once the finger is $how', async ({ end }) => {
     const page = await open(67);
+    // The page's clock, frames included, moves only when the test moves it: the finger ends
+    // its hold at a known moment of the page's time, however late the machine delivers it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const steps = () =>
+      page.evaluate(
+        () =>
+          (window as { __brimlowGame?: { board: { stepHistory: unknown[] } } }).__brimlowGame?.board
+            .stepHistory.length ?? 0,
+      );
     const right = await padPoint(page, '右');
     const finger = await touchHold(page, right);
-    await page.waitForFunction(
-      () =>
-        ((window as { __brimlowGame?: { board: { stepHistory: unknown[] } } }).__brimlowGame?.board
-          .stepHistory.length ?? 0) >= 2,
-    );
+    for (let t = 0; (await steps()) < 2; t += 16) {
+      if (t > 3000) throw new Error('the held arrow took no second step');
+      await page.clock.runFor(16);
+    }
     await end(finger, right);
-    await idle(page);
+    // Well past a glide and the hold's delay, then as long again: nothing more moves.
+    await page.clock.runFor(600);
     const stopped = await truth(page);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await truth(page)).toEqual(stopped);
-    // Five cells of floor lie to the right.
-    expect(stopped.moves).toBeLessThan(5);
+    expect(stopped.canMove).toBe(true);
+    // The step under way when the finger let go is the last (five cells of floor lie to the right).
+    expect(stopped.moves).toBeLessThanOrEqual(3);
     await finger.lift();
     await inSync(page);
   });

@@ -73,9 +73,17 @@ describe('level select', () => {
 
   it('glides to a tapped dot in 400 ms at an even pace, the label following', async () => {
     const page = await home('1');
+    // The page's clock, frames included, moves only when the test moves it: the glide's
+    // timing below is the page's own, however loaded the machine is.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    /** Lets `ms` of the page's time pass, one frame at a time. */
+    const frames = async (ms: number) => {
+      for (let t = 0; t < ms; t += 16) await page.clock.runFor(16);
+    };
     const rec = await recordPages(page);
     await page.getByRole('button', { name: '第 4 页' }).tap();
-    await settle(page, 700);
+    await frames(700);
     const samples = await rec.stop();
 
     const start = samples.find((s) => s.page > 0.01);
@@ -94,7 +102,7 @@ describe('level select', () => {
 
     const still = await recordPages(page);
     await page.getByRole('button', { name: '第 4 页' }).tap();
-    await settle(page, 300);
+    await frames(300);
     expect(new Set((await still.stop()).map((s) => s.page.toFixed(3)))).toEqual(new Set(['3.000']));
   });
 

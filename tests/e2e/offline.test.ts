@@ -76,7 +76,7 @@ it('after one visit starts, plays a level and keeps its progress with the server
   expect(fromNetwork.filter((u) => u.startsWith('http'))).toEqual([]);
 });
 
-it('takes a new release on the next start and keeps the stored progress', async () => {
+it('takes a new release on the level select and keeps the stored progress', async () => {
   release = mkdtempSync(join(tmpdir(), 'brimlow-release-'));
   cpSync('dist', release, { recursive: true });
   const url = await serve(release);
@@ -104,18 +104,14 @@ it('takes a new release on the next start and keeps the stored progress', async 
   writeFileSync(sw, next);
   await serve(release, port);
 
-  // This start still runs the release it has; it finds the new worker, which takes over.
-  await page.reload();
-  await page.getByRole('button', { name: '退出' }).waitFor();
+  // The open page finds the new worker; on the level select it reloads into the new release.
   expect(await page.title()).toBe('Brimlow');
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     if (!reg) throw new Error('no registration');
     await reg.update();
-    while (reg.installing || reg.waiting) await new Promise((r) => setTimeout(r, 50));
   });
-  // The start after it shows the new release, with the progress as it was.
-  await page.reload();
+  await page.waitForFunction(() => document.title === 'Brimlow 2');
   await page.getByRole('button', { name: '5', exact: true }).waitFor();
   expect(await page.title()).toBe('Brimlow 2');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml'))).toBe('5');

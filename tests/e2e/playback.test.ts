@@ -68,17 +68,30 @@ describe('solution playback', () => {
     const { page } = phone;
     await openLevel(page, 2);
     await button(page, '答案').tap();
+    // The page's clock moves only when the test moves it: each tap lands in the glide it is
+    // meant for, however slowly a loaded machine delivers it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const canMove = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __brimlowGame: { board: { canMove: boolean } } }).__brimlowGame
+            .board.canMove,
+      );
     await button(page, '播放').tap();
     await button(page, '暂停').tap();
-    await settled(page);
+    await page.clock.runFor(400);
+    expect(await canMove()).toBe(true);
     expect((await game(page)).playIndex).toBe(0);
     expect(await moveCount(page)).toBe(1);
     await button(page, '播放').tap();
-    await page.waitForFunction(
-      () => (window as unknown as { __brimlowGame: Game }).__brimlowGame.playIndex >= 1,
-    );
+    for (let t = 0; (await game(page)).playIndex < 1; t += 16) {
+      if (t > 1000) throw new Error('play took no next step');
+      await page.clock.runFor(16);
+    }
     await button(page, '暂停').tap();
-    await settled(page);
+    await page.clock.runFor(400);
+    expect(await canMove()).toBe(true);
     expect((await game(page)).playIndex).toBe(1);
   });
 

@@ -190,7 +190,7 @@ export function boardSpeech(board: BrimlowLevel): string {
     const runs: [string, number][] = [];
     for (const name of rowNames(board, y)) {
       if (name === '') continue;
-      const last = runs.at(-1);
+      const last = runs[runs.length - 1];
       if (last?.[0] === name) last[1]++;
       else runs.push([name, 1]);
     }

@@ -1,6 +1,8 @@
 import { buildSettings } from '../../config/buildSettings';
 import { useModelRead } from '../../model/scope';
+import { useState } from 'react';
 import { exitApp } from '../../platform/exit';
+import { canExit } from '../../platform/native';
 import { askPersistentStorage } from '../../platform/persist';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useNavigator } from '../NavigatorView';
@@ -9,10 +11,22 @@ import { DocumentPage } from './DocumentPage';
 export const userAgreementPath = 'assets/text/user_agreement.txt';
 export const privacyPolicyPath = 'assets/text/user_privacy.txt';
 
-/** The consent notice: agree stores consent and closes; disagree ends the app. */
+/** Said under the notice where "不同意" cannot end the app (iOS has no exit). */
+export const agreementNeededText = '需要您同意以上协议后才能开始游戏。';
+
+/**
+ * The consent notice: agree stores consent and closes; disagree ends the app. Where the app
+ * cannot end itself (iOS), disagree keeps the notice and says that the game needs the
+ * agreement to start; nothing else happens.
+ */
 export function ConsentDialog() {
   const model = useModelRead();
   const nav = useNavigator();
+  const [declined, setDeclined] = useState(false);
+  const decline = () => {
+    if (canExit()) exitApp();
+    else setDeclined(true);
+  };
   const open = (path: string) => (e: React.MouseEvent) => {
     e.preventDefault();
     void nav.push({ name: null, kind: 'page', build: () => <DocumentPage path={path} /> });
@@ -23,7 +37,7 @@ export function ConsentDialog() {
       className="consent-dialog"
       actions={
         <>
-          <button type="button" className="text-button" onClick={exitApp}>
+          <button type="button" className="text-button" onClick={decline}>
             不同意
           </button>
           <button
@@ -58,6 +72,11 @@ export function ConsentDialog() {
         {buildSettings.contactEmail}
         {'与我们联系。\n如您同意以上协议内容，请点击“同意”，开始使用我们的产品和服务。'}
       </p>
+      {declined && (
+        <p className="consent-needed" role="alert">
+          {agreementNeededText}
+        </p>
+      )}
     </DialogFrame>
   );
 }

@@ -4,6 +4,7 @@ import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';
 import { exitApp } from '../../platform/exit';
+import { canExit } from '../../platform/native';
 import { useStore } from '../../ui/useStore';
 import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
@@ -93,9 +94,12 @@ export function HomePage() {
       <DotIndicator controller={state.controller} />
       <PageLabel controller={state.pageLabelController} />
       <div className="spacer" />
-      <button type="button" className="fab" aria-label="退出" onClick={exitApp}>
-        <Icon name="power_settings_new" />
-      </button>
+      {/* iOS has no exit: an app there is left by the system's own gesture. */}
+      {canExit() && (
+        <button type="button" className="fab" aria-label="退出" onClick={exitApp}>
+          <Icon name="power_settings_new" />
+        </button>
+      )}
     </div>
   );
 }

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { stored } from './game';
+import { openPhone, type Phone } from './phone';
+
+// `?platform=android` or `?platform=ios` makes a test build take the native shells' path.
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const registrations = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+
+it('the native path registers no service worker, and takes away one an earlier run left', async () => {
+  phone = await openPhone('?platform=android', {
+    storage: stored({ v1_privacy: 'true', v1_ml: '3' }),
+    serviceWorkers: 'allow',
+  });
+  const { page } = phone;
+  await page.getByRole('button', { name: '3', exact: true }).waitFor();
+  // Start-up has passed the point where the web page registers its worker.
+  await page.waitForFunction(() => document.querySelector('.home-page') !== null);
+  expect(phone.log).toContain('brimlow');
+  expect(await registrations(page)).toBe(0);
+
+  // The same origin as a web page registers one; the native path then removes it.
+  await page.goto(new URL('?', page.url()).href);
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistrations()).length > 0,
+  );
+  await page.goto(new URL('?platform=android', page.url()).href);
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistrations()).length === 0,
+  );
+});
+
+it('on iOS there is no power button, and "不同意" keeps the notice and says why', async () => {
+  phone = await openPhone('?platform=ios', { storage: stored({}) });
+  const { page } = phone;
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: '不同意', exact: true }).tap();
+  await dialog.getByText('需要您同意以上协议后才能开始游戏。').waitFor();
+  expect(await page.getByRole('button', { name: '退出' }).count()).toBe(0);
+  expect(await dialog.isVisible()).toBe(true);
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '1', exact: true }).tap();
+  await page.getByTestId('board').waitFor();
+});
