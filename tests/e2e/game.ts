@@ -36,6 +36,16 @@ export async function openLevel(page: Page, level: number): Promise<void> {
   await page.getByTestId('board').waitFor();
   // Like a route transition, the keeper's 300 ms flight from the level select takes no input.
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
+  // The page slides in after the flight; a tap measured during the slide would land beside its
+  // arrow.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 const padSpots = { 上: [0.5, 0.15], 下: [0.5, 0.85], 左: [0.15, 0.5], 右: [0.85, 0.5] } as const;
