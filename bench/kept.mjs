@@ -5,14 +5,10 @@
 // in localStorage.setItem, next to the whole pad handler, at 1x and 4x CPU throttling. In Node:
 // the replay of 799 kept letters when the level opens again, and the letters of a 799-step undo
 // list. Run: npm run bench:kept (node --import tsx, for the core's TypeScript)   (needs Chromium: CHROME_PATH or chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
 import { BrimlowLevel } from '../src/core/BrimlowLevel.ts';
 import { levelCount, levelEntry } from '../src/core/catalogue.ts';
 import { replayKept, stepLetters } from '../src/core/keptSteps.ts';
-import { phoneContext } from './phone.mjs';
+import { phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
 
 const last = levelCount;
 const letters = levelEntry(last)[1].slice(0, -1);
@@ -52,24 +48,7 @@ function playTimed(page) {
   }, letters);
 }
 
-function quantiles(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  // The page's clock counts in 0.1 ms steps; the mean over many steps sees below that.
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `mean ${mean.toFixed(3)} ms, p50 ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms`;
-}
-
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-const base = server.resolvedUrls?.local[0];
-if (base === undefined) throw new Error('the preview server reports no address');
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--no-first-run', '--disable-component-update'],
-});
+const { base, browser, close } = await testBuildInBrowser();
 
 console.log(`level ${String(last)}: ${String(letters.length)} steps played on the pad handler`);
 for (const throttle of [1, 4]) {
@@ -95,8 +74,7 @@ for (const throttle of [1, 4]) {
   console.log(`  whole pad handler, last 100:       ${quantiles(late(f.handler))}`);
   console.log(`  stored text at the end: ${String(f.stored)} characters`);
 }
-await browser.close();
-await server.close();
+await close();
 
 const fresh = () => {
   const b = new BrimlowLevel();

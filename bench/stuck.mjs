@@ -5,14 +5,10 @@
 // handler, and the first test of the level (its dead cells worked out), at 1x and 4x CPU
 // throttling (CDP, as bench/kept.mjs does).
 // Run: node --import tsx bench/stuck.mjs (also the second half of npm run bench:help)
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
 import { levelCount, levelEntry } from '../src/core/catalogue.ts';
 import { parseMap } from '../src/core/parseMap.ts';
 import { parseLevel } from '../src/core/search/room.ts';
-import { phoneContext } from './phone.mjs';
+import { phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
 
 /** The 20 × 20 board with the most floor cells. */
 function largestBoard() {
@@ -60,23 +56,7 @@ function playTimed(page) {
   });
 }
 
-function quantiles(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const q = (p) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `mean ${mean.toFixed(3)} ms, p50 ${q(0.5).toFixed(3)} ms, p95 ${q(0.95).toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms`;
-}
-
-execFileSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-const base = server.resolvedUrls?.local[0];
-if (base === undefined) throw new Error('the preview server reports no address');
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--no-first-run', '--disable-component-update'],
-});
+const { base, browser, close } = await testBuildInBrowser();
 
 const large = largestBoard();
 const levels = [
@@ -111,5 +91,4 @@ for (const { level, what } of levels) {
     console.log(`  crates marked at the end: ${String(f.marked)}`);
   }
 }
-await browser.close();
-await server.close();
+await close();
