@@ -9,6 +9,9 @@
  *                     except under --check).
  *   --deadline S      start no job after S seconds; if a group is then short, keep the answers
  *                     so far in the long-level cache and write nothing else.
+ *   --puzzles         make band C from the long-puzzle groups (PUZZLE_GROUPS), their answers
+ *                     kept in tools/levels/long/puzzles.json, instead of the strip-room groups.
+ *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read bands A
  *                     and B back instead of generating them (band C, from the long-level
  *                     answers, the selection and level 1866 still run).
@@ -27,6 +30,7 @@ import {
   GROUPS,
   LARGEST_IN_B,
   LONG_GROUPS,
+  PUZZLE_GROUPS,
   SEED,
   type Group,
 } from './plan';
@@ -36,11 +40,17 @@ import { sideOf, tableFaults, type Entry } from './rules';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
-import type { LongGroup, LongJob } from '../long/batch-plan';
+import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
 
 /** The committed answers of the long-level jobs (see SeedCache). */
 const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
+/** The committed answers of the long-puzzle jobs. */
+const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
+
+/** Whether band C comes from the long-puzzle groups. */
+const puzzles = process.argv.includes('--puzzles');
+const C_GROUPS: readonly (LongGroup | PuzzleGroup)[] = puzzles ? PUZZLE_GROUPS : LONG_GROUPS;
 
 const SURPLUS = 2;
 
@@ -73,7 +83,7 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
   (a.map < b.map ? -1 : a.map > b.map ? 1 : 0);
 
 /** The long-level job of a band-C group's job number j. */
-function longJob(group: LongGroup, j: number): LongJob {
+function longJob(group: LongGroup | PuzzleGroup, j: number): LongJob | PuzzleJob {
   return {
     seed: SEED + j,
     n: group.n,
@@ -93,19 +103,23 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const t0 = Date.now();
   const plain = known === null ? GROUPS : [];
   const pool = new Pool(workers());
-  const cache = new SeedCache(LONG_CACHE);
+  const cache = new SeedCache(puzzles ? PUZZLE_CACHE : LONG_CACHE);
   const fresh = process.argv.includes('--fresh');
   const keepCache = !process.argv.includes('--check');
   const runs = [
     ...plain.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
-    ...LONG_GROUPS.map(
+    ...C_GROUPS.map(
       // Long groups need no spare: no two groups can make the same map.
-      (g) => new GroupRun(`${String(g.n)}C/${g.options.mode ?? 'pull'}`, g.count),
+      (g) =>
+        new GroupRun(
+          `${String(g.n)}C/${'family' in g.options ? g.options.family : (g.options.mode ?? 'pull')}`,
+          g.count,
+        ),
     ),
   ];
   const group = (r: GroupRun): Group | LongGroup => {
     const i = runs.indexOf(r);
-    return i < plain.length ? plain[i] : LONG_GROUPS[i - plain.length];
+    return i < plain.length ? plain[i] : C_GROUPS[i - plain.length];
   };
   // Stopped from outside: keep the answers so far (a long generation resumes from them).
   const stop = (): void => {
@@ -126,13 +140,17 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         const candidate = await pool.generate(jobFor(plain[i], i, j));
         return { candidate, seconds: (performance.now() - t) / 1000 };
       }
-      const job = longJob(LONG_GROUPS[i - plain.length], j);
+      const job = longJob(C_GROUPS[i - plain.length], j);
       const known = fresh ? undefined : cache.get(job);
       if (known !== undefined) {
         hits++;
         return known;
       }
-      const answer = (await pool.run({ kind: 'long', job })) as JobAnswer;
+      const answer = (await pool.run(
+        'family' in job.options
+          ? { kind: 'puzzle', job: job as PuzzleJob }
+          : { kind: 'long', job: job },
+      )) as JobAnswer;
       if (keepCache) cache.set(job, answer);
       return answer;
     },
@@ -146,12 +164,12 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const complete = runs.every((r) => r.complete);
   if (keepCache && complete) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
-    const planned = new Set(LONG_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
+    const planned = new Set(C_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));
   }
   if (keepCache) cache.save();
   console.log(
-    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${'tools/levels/long/seeds.json'})`,
+    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${puzzles ? 'tools/levels/long/puzzles.json' : 'tools/levels/long/seeds.json'})`,
   );
   for (const r of runs) {
     const lens = r
@@ -161,6 +179,11 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     console.log(
       `  ${r.label}: ${String(r.got)}/${String(r.done)} jobs gave a level, ${r.seconds.toFixed(0)} worker-s, lengths ${String(lens[0])}–${String(lens.at(-1))}`,
     );
+  }
+  if (process.argv.includes('--generate-only')) {
+    await pool.close();
+    console.log(complete ? 'every group is complete' : 'some groups are short');
+    return null;
   }
   if (!complete) {
     await pool.close();
