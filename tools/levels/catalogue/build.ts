@@ -325,8 +325,13 @@ async function main(): Promise<void> {
     const figures = await figuresOf(placed, pool, s1866.shortest);
     await pool.close();
     // A generated reference the optimiser can shorten is padding: the table is not written.
+    // A long puzzle's optimiser runs within a budget: its reference must hold against a pass
+    // at that budget, which need not run to the end.
     const padded = figures.flatMap((f, i) =>
-      !placed[i].quoted && (f.shortest < f.letters || !f.converged) ? [i + 1] : [],
+      !placed[i].quoted &&
+      (f.shortest < f.letters || (!f.converged && placed[i].candidate?.record === undefined))
+        ? [i + 1]
+        : [],
     );
     console.log(
       `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} generated references`,

@@ -12,7 +12,13 @@ export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
   | { readonly kind: 'long'; readonly job: LongJob }
   | { readonly kind: 'puzzle'; readonly job: PuzzleJob }
-  | { readonly kind: 'optimise'; readonly map: string; readonly solution: string };
+  | {
+      readonly kind: 'optimise';
+      readonly map: string;
+      readonly solution: string;
+      /** State budget of one search (a long puzzle's recorded first-pass budget); none: no limit. */
+      readonly maxExpanded?: number;
+    };
 
 /** The optimiser's answer for a reference: the shortest it found, and whether it converged. */
 export interface Shortest {
@@ -36,7 +42,7 @@ export function runTask(task: Task): TaskResult {
     const candidate = generatePuzzle(seed, n, minLen, maxLen, options);
     return { candidate, seconds: (performance.now() - t0) / 1000 };
   }
-  const r = optimise(parseLevel(task.map), task.solution);
+  const r = optimise(parseLevel(task.map), task.solution, { maxExpanded: task.maxExpanded });
   return { length: r.solution.length, fixpoint: r.fixpoint };
 }
 
