@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import table from '../../../src/core/levels.json';
+import { planFaults } from './check';
+import { PUZZLE_GROUPS, PUZZLE_SECOND_BUDGET, PUZZLE_FIRST_BUDGET } from './plan';
 import {
   longBandRules,
   positionImage,
@@ -69,5 +71,16 @@ describe('the long-band rules catch a broken band', () => {
     ];
     expect(broken('band-blocks', blocks(TWO, ONE))).toEqual(['levels 51–100: median 1 after 3']);
     expect(broken('band-blocks', blocks(ONE, TWO))).toEqual([]);
+  });
+});
+
+describe('the long-puzzle plan', () => {
+  it('fills the long band with the same sides as the table of sides, within its lengths', () => {
+    expect(planFaults(undefined, PUZZLE_GROUPS)).toEqual([]);
+  });
+
+  it('gives the second optimiser pass at least twice the first pass budget', () => {
+    expect(PUZZLE_SECOND_BUDGET).toBeGreaterThanOrEqual(2 * PUZZLE_FIRST_BUDGET);
+    expect(new Set(PUZZLE_GROUPS.map((g) => g.options.family)).size).toBeGreaterThan(1);
   });
 });
