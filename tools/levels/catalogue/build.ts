@@ -12,6 +12,9 @@
  *   --puzzles         make band C from the long-puzzle groups (PUZZLE_GROUPS), their answers
  *                     kept in tools/levels/long/puzzles.json, instead of the strip-room groups.
  *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
+ *   --twins-only      with --ab-from-table: replace the twins of bands A and B in the committed
+ *                     table (see twins.ts), check it and write it, with the report's rows of the
+ *                     replaced levels and its interplay section, without building anything else.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read bands A
  *                     and B back instead of generating them (band C, from the long-level
  *                     answers, the selection and level 1866 still run).
@@ -42,6 +45,8 @@ import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
 import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
+import { replaceTwins, type Replaced } from './twins';
+import { interplayLines, withSection } from './interplayReport';
 
 /** The committed answers of the long-level jobs (see SeedCache). */
 const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
@@ -253,9 +258,18 @@ async function main(): Promise<void> {
     : fromCache && cachePath !== undefined
       ? (JSON.parse(readFileSync(cachePath, 'utf8')) as Bands)
       : null;
+  if (process.argv.includes('--twins-only')) {
+    await twinsOnly();
+    return;
+  }
   const made = await generateBands(known);
   if (made === null) return;
   const band = made;
+  {
+    const pool = new Pool(workers());
+    logReplaced(await replaceTwins(band, [...QUOTED_LEVELS, ...band.C], pool, jobFor));
+    await pool.close();
+  }
   if (cachePath !== undefined) writeFileSync(cachePath, JSON.stringify(band));
   const s1464 = solveLevel1464();
   if (process.argv.includes('--skip-1866')) {
@@ -352,6 +366,60 @@ async function main(): Promise<void> {
       fromCache,
     );
   }
+}
+
+function logReplaced(replaced: readonly Replaced[]): void {
+  for (const r of replaced) {
+    const level = (r.band === 'A' ? BANDS.A.first : BANDS.B.first) + r.index;
+    console.log(`level ${String(level)} repeated an earlier level; replaced by ${r.by.map}`);
+  }
+}
+
+const TABLE_URL = new URL('../../../src/core/levels.json', import.meta.url);
+const REPORT_URL = new URL('../report.md', import.meta.url);
+
+/** The committed table with the twins of bands A and B replaced, and the report mended. */
+async function twinsOnly(): Promise<void> {
+  const table = JSON.parse(readFileSync(TABLE_URL, 'utf8')) as Entry[];
+  const band = bandsOfTable();
+  const c = table
+    .slice(BANDS.C.first - 1, BANDS.C.last)
+    .map(([map, solution]) => ({ map, solution }));
+  const pool = new Pool(workers());
+  const replaced = await replaceTwins(band, [...QUOTED_LEVELS, ...c], pool, jobFor);
+  await pool.close();
+  logReplaced(replaced);
+  const next = table.slice();
+  const rows = new Map<number, string>();
+  for (const r of replaced) {
+    const level = (r.band === 'A' ? BANDS.A.first : BANDS.B.first) + r.index;
+    next[level - 1] = [r.by.map, r.by.solution];
+    const b = r.by;
+    const len = String(b.solution.length);
+    rows.set(
+      level,
+      `| ${String(level)} | ${String(b.n)} | ${len} | ${String(b.crates)} | ${String(b.pushes)} | ${String(b.crateChanges)} | yes | ${len} | ${len} |`,
+    );
+  }
+  const faults = tableFaults(next);
+  if (faults.length > 0) {
+    console.error(
+      `refusing to write a broken table: ${faults.map((f) => `${f.where} ${f.code}`).join('; ')}`,
+    );
+    process.exit(3);
+  }
+  writeFileSync(TABLE_URL, `[\n${next.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
+  const report = readFileSync(REPORT_URL, 'utf8')
+    .split('\n')
+    .map((line) => {
+      const m = /^\| (\d+) \| \d+ \| \d+ \| \d+ \| \d+ \| \d+ \| /.exec(line);
+      return m !== null && rows.has(Number(m[1])) ? (rows.get(Number(m[1])) as string) : line;
+    })
+    .join('\n');
+  writeFileSync(REPORT_URL, withSection(report, interplayLines(next)));
+  console.log(
+    `replaced ${String(replaced.length)} levels; src/core/levels.json and the report written`,
+  );
 }
 
 /**

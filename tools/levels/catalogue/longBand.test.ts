@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import table from '../../../src/core/levels.json';
 import { planFaults } from './check';
+import type { Candidate, Job } from './generate';
+import type { Pool } from './pool';
+import { replaceTwins } from './twins';
 import { PUZZLE_GROUPS, PUZZLE_SECOND_BUDGET, PUZZLE_FIRST_BUDGET } from './plan';
 import {
   longBandRules,
   positionImage,
+  TABLE_RULES,
   TWIN_RULE,
   wallImage,
   type Entry,
@@ -34,9 +38,8 @@ describe('the twin check', () => {
     expect(TWIN_RULE.broken([first, other])).toEqual(want);
   });
 
-  it('finds the twins of the committed table', () => {
+  it('finds the twins left in the committed table: two pairs of the long band, made again soon', () => {
     expect(TWIN_RULE.broken(table as unknown as Entry[])).toEqual([
-      'level 49 repeats level 48',
       'level 1474 repeats level 1473',
       'level 1501 repeats level 1500',
     ]);
@@ -82,5 +85,58 @@ describe('the long-puzzle plan', () => {
   it('gives the second optimiser pass at least twice the first pass budget', () => {
     expect(PUZZLE_SECOND_BUDGET).toBeGreaterThanOrEqual(2 * PUZZLE_FIRST_BUDGET);
     expect(new Set(PUZZLE_GROUPS.map((g) => g.options.family)).size).toBeGreaterThan(1);
+  });
+});
+
+describe('twins in the table rules', () => {
+  it('refuse a twin outside the long band and let the long band wait for its rebuild', () => {
+    const t = (table as unknown as Entry[]).slice();
+    // Level 50 becomes level 48 mirrored left to right, the keeper moved.
+    const mirrored = t[47][0]
+      .split('|')
+      .map((r) => [...r.padEnd(7, ' ')].reverse().join('').trimEnd())
+      .join('|');
+    t[49] = [mirrored.replace('@', ' ').replace(/ (?=[^|]*\|[^|]*$)/, '@'), t[49][1]];
+    const rule = TABLE_RULES.find((r) => r.code === 'twins');
+    expect(rule?.broken(t)).toEqual(['level 50 repeats level 48']);
+  });
+});
+
+describe('replacing twins', () => {
+  const c = (map: string, solution: string): Candidate => ({
+    map,
+    solution,
+    n: 7,
+    crates: 1,
+    pushes: 1,
+    crateChanges: 1,
+    optimal: true,
+    lowerBound: solution.length,
+  });
+  it('puts the first new level of the same length, in job order, in the later twin’s place', async () => {
+    const a = c('#######|#@$  .#|#######', 'RRR');
+    const twin = c('#######|#.  $@#|#######', 'LLL');
+    const other = c('#######|#@ $ .#|#######', 'rRR');
+    // Job answers by number: one too long, the first level mirrored, then a new one, then one
+    // with a solution a level already has.
+    const answers = new Map<number, Candidate | null>([
+      [500_000, c('#######|#@$ ..#|#  $  #|#######', 'RRRR')],
+      [500_001, c('#######|#.@ $ #|#######', 'lLL')],
+      [500_002, c('#######|#@$. .#|#   $ #|#######', 'RdR')],
+      [500_003, c('########|#@$  .#|########', 'RRR')],
+    ]);
+    const pool = {
+      size: 2,
+      generate: (job: Job) => Promise.resolve(answers.get(job.id % 1_000_000) ?? null),
+    } as unknown as Pool;
+    const band = { A: [a, other, twin], B: [] };
+    const replaced = await replaceTwins(
+      band,
+      [],
+      pool,
+      (_g, gi, j) => ({ id: gi * 1_000_000 + j }) as Job,
+    );
+    expect(band.A.map((x) => x.map)).toEqual([a.map, other.map, '#######|#@$. .#|#   $ #|#######']);
+    expect(replaced.map((r) => [r.band, r.index])).toEqual([['A', 2]]);
   });
 });

@@ -201,6 +201,16 @@ export const TABLE_RULES: readonly TableRule[] = [
       }),
   },
   {
+    // Until levels 1465–1865 are made again from the long puzzles, the twins among them (two
+    // pairs) are let be; every other pair of twins is refused. TWIN_RULE is the whole rule.
+    code: 'twins',
+    rule: 'no two levels have the same walls, goals and crates under any rotation or mirror, whatever the keeper start (pairs within levels 1465–1865 excepted until that band is made again)',
+    broken: (t) =>
+      samePairs(t, positionImage)
+        .filter(([a, b]) => !(inLongBand(a) && inLongBand(b)))
+        .map(repeatText),
+  },
+  {
     code: 'no-repeats',
     rule: `no position comes up twice (level ${String(EARLY_WIN_LEVEL)} excepted)`,
     broken: (t) => levelsWhere(t, (_, i) => !isEarly(i) && auditsOf(t)[i].repeats),
@@ -261,32 +271,44 @@ function leastImage(g: readonly string[][]): string {
   return images.reduce((a, b) => (b < a ? b : a));
 }
 
+/** Whether the level of 0-based index i lies in the long band. */
+const inLongBand = (i: number): boolean => i + 1 >= LONG_BAND.first && i + 1 <= LONG_BAND.last;
+
 /** A level's position up to rotation and mirror, whatever the keeper's start. */
 export const positionImage = (map: string): string => leastImage(grid(map, false));
 /** A level's walls up to rotation and mirror. */
 export const wallImage = (map: string): string => leastImage(grid(map, true));
 
 /**
- * The levels (from `first` on, 1-based) whose image an earlier level of the table (from
- * `from` on) already has, each with the level it repeats.
+ * The pairs [earlier, later] (0-based) of levels `from`–`last` (1-based) with the same image,
+ * each later level paired with the first that has its image.
  */
+function samePairs(
+  table: readonly Entry[],
+  image: (map: string) => string,
+  from = 1,
+  last = table.length,
+): [number, number][] {
+  const seen = new Map<string, number>();
+  const out: [number, number][] = [];
+  for (let i = from - 1; i < last; i++) {
+    const key = image(table[i][0]);
+    const before = seen.get(key);
+    if (before === undefined) seen.set(key, i);
+    else out.push([before, i]);
+  }
+  return out;
+}
+
+const repeatText = ([a, b]: [number, number]): string => `${at(b)} repeats level ${String(a + 1)}`;
+
 function repeatsOf(
   table: readonly Entry[],
   image: (map: string) => string,
   from = 1,
-  first = from,
   last = table.length,
 ): string[] {
-  const seen = new Map<string, number>();
-  const out: string[] = [];
-  for (let i = from - 1; i < last; i++) {
-    const key = image(table[i][0]);
-    const before = seen.get(key);
-    if (before !== undefined && i + 1 >= first) {
-      out.push(`${at(i)} repeats level ${String(before + 1)}`);
-    } else if (before === undefined) seen.set(key, i);
-  }
-  return out;
+  return samePairs(table, image, from, last).map(repeatText);
 }
 
 /** Twins: two levels with the same walls, goals and crates under a rotation or mirror. */
@@ -394,7 +416,7 @@ export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
     {
       code: 'band-walls',
       rule: `${span}: no two levels with the same walls under rotation or mirror`,
-      broken: (t) => repeatsOf(t, wallImage, band.first, band.first, band.last),
+      broken: (t) => repeatsOf(t, wallImage, band.first, band.last),
     },
     {
       code: 'band-lengths',
