@@ -39,7 +39,7 @@ import {
 } from './plan';
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
-import { sideOf, tableFaults, type Entry } from './rules';
+import { longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } from './rules';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
@@ -303,7 +303,15 @@ async function main(): Promise<void> {
     fixed(1866, s1866.solution),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
-  const faults = tableFaults(table);
+  // A long band of puzzles keeps the long band's rules and the whole twin check as well.
+  const faults = [
+    ...tableFaults(table),
+    ...(puzzles
+      ? [TWIN_RULE, ...longBandRules()].flatMap(({ code, rule, broken }) =>
+          broken(table).map((where) => ({ code, where, rule })),
+        )
+      : []),
+  ];
   if (faults.length > 0) {
     console.error(
       `refusing to write a broken table:\n${faults

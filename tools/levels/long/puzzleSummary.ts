@@ -25,9 +25,10 @@ const median = (xs: readonly number[]): number => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+const round = (x: number): string => String(Math.round(100 * x) / 100);
 const spread = (xs: readonly number[]): string => {
   const s = [...xs].sort((a, b) => a - b);
-  return `${String(s[0])}/${String(median(s))}/${String(s.at(-1))}`;
+  return `${round(s[0])}/${round(median(s))}/${round(s.at(-1) ?? NaN)}`;
 };
 
 const byGroup = new Map<string, { jobs: number; seconds: number; levels: PuzzleLevel[] }>();
@@ -60,7 +61,9 @@ const all = [...byGroup.values()].flatMap((g) => g.levels);
 const jobs = [...byGroup.values()].reduce((s, g) => s + g.jobs, 0);
 const figures = all.map((c) => interplayOf(parseLevel(c.map), c.solution));
 const proven = all.filter((c) => c.optimal);
-const gaps = all.filter((c) => !c.optimal).map((c) => c.solution.length / c.lowerBound);
+const gaps = all
+  .filter((c) => !c.optimal)
+  .map((c) => Math.round((100 * c.solution.length) / c.lowerBound) / 100);
 const families = new Map<string, number>();
 for (const c of all) families.set(c.record.family, (families.get(c.record.family) ?? 0) + 1);
 const perLevel = seconds / Math.max(1, all.length);
@@ -74,7 +77,7 @@ console.log(
     `letters least/median/most ${spread(all.map((c) => c.solution.length))}; crate changes ${spread(figures.map((f) => f.crateChanges))}`,
     `box lines median ${String(median(figures.map((f) => f.boxLines)))}; corridor share most ${Math.max(...figures.map((f) => f.corridorShare)).toFixed(2)}; longest run most ${String(Math.max(...figures.map((f) => f.longestRun)))}`,
     `families: ${[...families].map(([f, n]) => `${f} ${String(n)}`).join(', ')}`,
-    `proven ${String(proven.length)}; reference / lower bound of the rest ${gaps.length ? spread(gaps.map((g) => Number(g.toFixed(2)))) : '-'}`,
+    `proven ${String(proven.length)}; reference / lower bound of the rest ${gaps.length ? spread(gaps) : '-'}`,
     `the second pass shortened the first pass's best in ${String(shortenedBySecond)} of ${String(all.length)}`,
     `700 letters or more: ${String(all.filter((c) => c.solution.length >= 700).length)}`,
   ].join('\n'),
