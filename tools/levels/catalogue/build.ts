@@ -34,12 +34,14 @@ import {
   LARGEST_IN_B,
   LONG_GROUPS,
   PUZZLE_GROUPS,
+  PUZZLE_SURPLUS,
   SEED,
   type Group,
 } from './plan';
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
-import { longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } from './rules';
+import { LONG_BAND, longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } from './rules';
+import { selectBand } from './blocks';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
@@ -118,7 +120,8 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       (g) =>
         new GroupRun(
           `${String(g.n)}C/${'family' in g.options ? g.options.family : (g.options.mode ?? 'pull')}`,
-          g.count,
+          // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
+          puzzles ? Math.ceil(g.count * (1 + PUZZLE_SURPLUS)) : g.count,
         ),
     ),
   ];
@@ -204,8 +207,9 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   for (const r of runs) {
     const g = group(r);
     let taken = 0;
+    const want = 'band' in g || !puzzles ? g.count : r.want;
     for (const c of r.accepted()) {
-      if (taken === g.count) break;
+      if (taken === want) break;
       if (maps.has(c.map) || sols.has(c.solution)) continue;
       maps.add(c.map);
       sols.add(c.solution);
@@ -213,6 +217,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       taken++;
     }
     if (taken < g.count) throw new Error(`group ${r.label} is short after removing repeats`);
+    if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.sort(byDifficulty);
   if (known !== null) {
@@ -286,6 +291,25 @@ async function main(): Promise<void> {
     process.exit(3);
   }
 
+  if (puzzles) {
+    // The long band from the puzzles and their spares: the side counts of the plan, the block
+    // medians of crate changes from level 1201 on never falling by more than 1.
+    const quota = new Map<number, number>();
+    for (const g of C_GROUPS) quota.set(g.n, (quota.get(g.n) ?? 0) + g.count);
+    const changes = (map: string, solution: string): number =>
+      play(parseLevel(map), solution).crateChanges;
+    const from = LONG_BAND.blocksFrom - BANDS.B.first;
+    const chosen = selectBand(
+      band.C,
+      quota,
+      byDifficulty,
+      [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
+      [changes(quotedLevel(1866).map, s1866.solution)],
+    );
+    if (!chosen.holds)
+      console.log('the spares cannot keep every block median: the rules will say where');
+    band.C = chosen.band;
+  }
   const fixed = (level: number, solution = quotedLevel(level).solution): Placed => ({
     entry: [quotedLevel(level).map, solution],
     candidate: null,

@@ -159,6 +159,9 @@ export const PUZZLE_SECOND_BUDGET = 500_000;
  */
 const PUZZLE_VERSION = 1;
 
+/** Spare long puzzles made beyond each group's count, as a share of it. */
+export const PUZZLE_SURPLUS = 0.15;
+
 /** The families of the long puzzles, and how many of each side's levels each makes. */
 const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'halls'];
 
