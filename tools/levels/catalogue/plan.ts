@@ -166,6 +166,25 @@ export const PUZZLE_SURPLUS = 0.15;
 const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'halls'];
 
 /**
+ * How a side's levels are split between the families: evenly, but on side 13 pillars take half
+ * a share (a grid of pillars leaves a small room little floor: 1 level in 19 jobs against 1 in
+ * 4 to 6 for the others). The job arguments hold no count, so a new split keeps every answer.
+ */
+function familyCounts(n: number, count: number): number[] {
+  const weights = PUZZLE_FAMILIES.map((f) => (n === 13 && f === 'pillars' ? 0.5 : 1));
+  const total = weights.reduce((a, b) => a + b, 0);
+  const exact = weights.map((w) => (count * w) / total);
+  const out = exact.map(Math.floor);
+  // The levels left over go to the largest remainders, the first family first among equals.
+  const order = exact
+    .map((x, i) => [x - Math.floor(x), i])
+    .sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  const left = count - out.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < left; k++) out[order[k][1]]++;
+  return out;
+}
+
+/**
  * The next band C, levels 1465–1865, as long puzzles: compact rooms of several families with
  * 9 to 12 crates, their references fixpoints of both optimiser passes. The side counts are
  * those of LONG_GROUPS; each side's levels are split between the families.
@@ -186,8 +205,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     n,
     minLen: 331,
     maxLen: 799,
-    count:
-      Math.floor(count / PUZZLE_FAMILIES.length) + (i < count % PUZZLE_FAMILIES.length ? 1 : 0),
+    count: familyCounts(n, count)[i],
     options: {
       version: PUZZLE_VERSION,
       family,
