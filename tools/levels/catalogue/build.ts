@@ -47,6 +47,7 @@ import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
 import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
+import { settledPuzzle } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
 
@@ -54,6 +55,17 @@ import { interplayLines, withSection } from './interplayReport';
 const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
 /** The committed answers of the long-puzzle jobs. */
 const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
+
+/**
+ * A job's answer as the band takes it: a puzzle whose reference did not settle counts as no
+ * level (the cache keeps the answer itself).
+ */
+const usable = (a: JobAnswer): JobAnswer => {
+  const record = a.candidate?.record;
+  return record !== undefined && !settledPuzzle(record)
+    ? { candidate: null, seconds: a.seconds }
+    : a;
+};
 
 /** Whether band C comes from the long-puzzle groups. */
 const puzzles = process.argv.includes('--puzzles');
@@ -152,7 +164,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       const known = fresh ? undefined : cache.get(job);
       if (known !== undefined) {
         hits++;
-        return known;
+        return usable(known);
       }
       const answer = (await pool.run(
         'family' in job.options
@@ -160,7 +172,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
           : { kind: 'long', job: job },
       )) as JobAnswer;
       if (keepCache) cache.set(job, answer);
-      return answer;
+      return usable(answer);
     },
     {
       deadline: deadline === undefined ? undefined : t0 + 1000 * Number(deadline),

@@ -10,7 +10,7 @@ import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
 import { PUZZLE_GROUPS } from '../catalogue/plan';
 import { interplayOf } from './interplay';
-import type { PuzzleLevel } from './puzzles';
+import { settledPuzzle, type PuzzleLevel } from './puzzles';
 
 const mapsArg = process.argv.indexOf('--maps');
 const mapCount = mapsArg >= 0 ? Number(process.argv[mapsArg + 1]) : 0;
@@ -33,6 +33,8 @@ const spread = (xs: readonly number[]): string => {
 
 const byGroup = new Map<string, { jobs: number; seconds: number; levels: PuzzleLevel[] }>();
 let seconds = 0;
+/** Letters of the answers whose reference did not settle (the band does not take them). */
+const unsettled: number[] = [];
 for (const [key, answer] of Object.entries(data)) {
   const [n, , , , options] = JSON.parse(key) as [
     number,
@@ -46,7 +48,9 @@ for (const [key, answer] of Object.entries(data)) {
   g.jobs++;
   g.seconds += answer.seconds;
   seconds += answer.seconds;
-  if (answer.candidate !== null) g.levels.push(answer.candidate as PuzzleLevel);
+  const c = answer.candidate as PuzzleLevel | null;
+  if (c !== null && settledPuzzle(c.record)) g.levels.push(c);
+  else if (c !== null) unsettled.push(c.solution.length);
   byGroup.set(label, g);
 }
 const wanted = new Map(PUZZLE_GROUPS.map((g) => [`${String(g.n)}/${g.options.family}`, g.count]));
@@ -80,6 +84,7 @@ console.log(
     `proven ${String(proven.length)}; reference / lower bound of the rest ${gaps.length ? spread(gaps) : '-'}`,
     `the second pass shortened the first pass's best in ${String(shortenedBySecond)} of ${String(all.length)}`,
     `700 letters or more: ${String(all.filter((c) => c.solution.length >= 700).length)}`,
+    `not settled (the one-crate search ran out of states), not taken: ${String(unsettled.length)}, letters ${unsettled.length ? spread(unsettled) : '-'}`,
   ].join('\n'),
 );
 if (mapCount > 0) {

@@ -6,7 +6,7 @@ import { mapFault, sideOf } from '../catalogue/rules';
 import { play } from '../search/play';
 import { interplayOf } from './interplay';
 import { macroPullStart } from './macroPulls';
-import { generatePuzzle, type PuzzleOptions } from './puzzles';
+import { generatePuzzle, settledPuzzle, type PuzzleOptions, type PuzzleRecord } from './puzzles';
 import { longestRun, puzzleRoom, ROOM_FAMILIES } from './rooms';
 
 describe('puzzle rooms', () => {
@@ -97,4 +97,25 @@ describe('the puzzle generator', () => {
     expect(a.record.secondBudget).toBeGreaterThanOrEqual(2 * a.record.firstBudget);
     expect(a.record.lengths.at(-1)).toBe(a.solution.length);
   }, 120_000);
+});
+
+describe('a settled puzzle', () => {
+  const record = (stages: string): PuzzleRecord => ({
+    family: 'blob',
+    firstBudget: 1,
+    secondBudget: 2,
+    lengths: [700, 700, 700, 700],
+    distance: 100,
+    stages,
+    firstComplete: false,
+    proveBudget: 1,
+  });
+  it.each([
+    ['1+ 2- 3-', true],
+    ['1+ 2+ 3+', true],
+    // The one-crate search ran out of states: the reference is the pulled record, hardly shortened.
+    ['1- 2- 3-', false],
+  ])('with stages %s: %s', (stages, settled) => {
+    expect(settledPuzzle(record(stages))).toBe(settled);
+  });
 });

@@ -71,6 +71,16 @@ export interface PuzzleRecord {
 export const puzzleMisses = new Map<string, number>();
 const miss = (why: string): void => void puzzleMisses.set(why, (puzzleMisses.get(why) ?? 0) + 1);
 
+/**
+ * Whether a made puzzle's reference can stand: the one-crate search of its last second-pass run
+ * must have run to the end. Where even that search ran out of states the reference is hardly
+ * shortened from the pulled record (a 667-letter one fell to 391 with four times the budget),
+ * so its length says nothing of the puzzle.
+ */
+export function settledPuzzle(record: PuzzleRecord): boolean {
+  return record.stages.startsWith('1+');
+}
+
 /** Fewest crate changes a puzzle's reference may have. */
 export const MIN_CRATE_CHANGES = 15;
 
