@@ -70,6 +70,22 @@ export interface OptimiseOptions {
   readonly maxK?: number;
   /** State budget of one restricted search. */
   readonly maxExpanded?: number;
+  /**
+   * Go on to the next K when a search runs out of states, instead of stopping there (default
+   * false): a wider neighbourhood may still find what the narrower one had no budget for.
+   */
+  readonly throughAll?: boolean;
+}
+
+/** One restricted search of an optimiser run. */
+export interface OptimiseStage {
+  /** Displaced crates allowed. */
+  readonly k: number;
+  /** Whether the search finished within its budget. */
+  readonly exhaustive: boolean;
+  /** Whether it found a shorter solution. */
+  readonly improved: boolean;
+  readonly expanded: number;
 }
 
 export interface Optimised {
@@ -78,6 +94,8 @@ export interface Optimised {
   readonly fixpoint: boolean;
   /** The lengths after each improvement. */
   readonly steps: readonly number[];
+  /** Every restricted search run, in order. */
+  readonly stages: readonly OptimiseStage[];
 }
 
 /** Shortens `solution` of `lv` by repeated vicinity searches until none finds anything shorter. */
@@ -86,10 +104,17 @@ export function optimise(lv: Level, solution: string, options: OptimiseOptions =
   const searcher = new MoveSearcher(lv);
   let best = solution;
   const steps = [solution.length];
+  const stages: OptimiseStage[] = [];
   let fixpoint = false;
   for (let k = 1; k <= maxK;) {
     const allow = vicinity(layoutsOf(lv, best), k, searcher.zobrist);
     const r = searcher.search({ allow, below: best.length, maxExpanded: options.maxExpanded });
+    stages.push({
+      k,
+      exhaustive: r.exhaustive,
+      improved: r.solution !== null,
+      expanded: r.expanded,
+    });
     if (r.solution !== null) {
       best = r.solution;
       steps.push(best.length);
@@ -98,8 +123,8 @@ export function optimise(lv: Level, solution: string, options: OptimiseOptions =
       continue;
     }
     if (k === maxK) fixpoint = r.exhaustive;
-    if (!r.exhaustive) break;
+    if (!r.exhaustive && options.throughAll !== true) break;
     k++;
   }
-  return { solution: best, fixpoint, steps };
+  return { solution: best, fixpoint, steps, stages };
 }

@@ -9,6 +9,12 @@
  *                     except under --check).
  *   --deadline S      start no job after S seconds; if a group is then short, keep the answers
  *                     so far in the long-level cache and write nothing else.
+ *   --puzzles         make band C from the long-puzzle groups (PUZZLE_GROUPS), their answers
+ *                     kept in tools/levels/long/puzzles.json, instead of the strip-room groups.
+ *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
+ *   --twins-only      with --ab-from-table: replace the twins of bands A and B in the committed
+ *                     table (see twins.ts), check it and write it, with the report's rows of the
+ *                     replaced levels and its interplay section, without building anything else.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read bands A
  *                     and B back instead of generating them (band C, from the long-level
  *                     answers, the selection and level 1866 still run).
@@ -27,20 +33,43 @@ import {
   GROUPS,
   LARGEST_IN_B,
   LONG_GROUPS,
+  PUZZLE_GROUPS,
+  PUZZLE_SURPLUS,
   SEED,
   type Group,
 } from './plan';
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
-import { sideOf, tableFaults, type Entry } from './rules';
+import { LONG_BAND, longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } from './rules';
+import { selectBand } from './blocks';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../special/special';
-import type { LongGroup, LongJob } from '../long/batch-plan';
+import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
+import { settledPuzzle } from '../long/puzzles';
+import { replaceTwins, type Replaced } from './twins';
+import { interplayLines, withSection } from './interplayReport';
 
 /** The committed answers of the long-level jobs (see SeedCache). */
 const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
+/** The committed answers of the long-puzzle jobs. */
+const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
+
+/**
+ * A job's answer as the band takes it: a puzzle whose reference did not settle counts as no
+ * level (the cache keeps the answer itself).
+ */
+const usable = (a: JobAnswer): JobAnswer => {
+  const record = a.candidate?.record;
+  return record !== undefined && !settledPuzzle(record)
+    ? { candidate: null, seconds: a.seconds }
+    : a;
+};
+
+/** Whether band C comes from the long-puzzle groups. */
+const puzzles = process.argv.includes('--puzzles');
+const C_GROUPS: readonly (LongGroup | PuzzleGroup)[] = puzzles ? PUZZLE_GROUPS : LONG_GROUPS;
 
 const SURPLUS = 2;
 
@@ -73,7 +102,7 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
   (a.map < b.map ? -1 : a.map > b.map ? 1 : 0);
 
 /** The long-level job of a band-C group's job number j. */
-function longJob(group: LongGroup, j: number): LongJob {
+function longJob(group: LongGroup | PuzzleGroup, j: number): LongJob | PuzzleJob {
   return {
     seed: SEED + j,
     n: group.n,
@@ -93,19 +122,24 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const t0 = Date.now();
   const plain = known === null ? GROUPS : [];
   const pool = new Pool(workers());
-  const cache = new SeedCache(LONG_CACHE);
+  const cache = new SeedCache(puzzles ? PUZZLE_CACHE : LONG_CACHE);
   const fresh = process.argv.includes('--fresh');
   const keepCache = !process.argv.includes('--check');
   const runs = [
     ...plain.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
-    ...LONG_GROUPS.map(
+    ...C_GROUPS.map(
       // Long groups need no spare: no two groups can make the same map.
-      (g) => new GroupRun(`${String(g.n)}C/${g.options.mode ?? 'pull'}`, g.count),
+      (g) =>
+        new GroupRun(
+          `${String(g.n)}C/${'family' in g.options ? g.options.family : (g.options.mode ?? 'pull')}`,
+          // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
+          puzzles ? Math.ceil(g.count * (1 + PUZZLE_SURPLUS)) : g.count,
+        ),
     ),
   ];
   const group = (r: GroupRun): Group | LongGroup => {
     const i = runs.indexOf(r);
-    return i < plain.length ? plain[i] : LONG_GROUPS[i - plain.length];
+    return i < plain.length ? plain[i] : C_GROUPS[i - plain.length];
   };
   // Stopped from outside: keep the answers so far (a long generation resumes from them).
   const stop = (): void => {
@@ -126,15 +160,19 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         const candidate = await pool.generate(jobFor(plain[i], i, j));
         return { candidate, seconds: (performance.now() - t) / 1000 };
       }
-      const job = longJob(LONG_GROUPS[i - plain.length], j);
+      const job = longJob(C_GROUPS[i - plain.length], j);
       const known = fresh ? undefined : cache.get(job);
       if (known !== undefined) {
         hits++;
-        return known;
+        return usable(known);
       }
-      const answer = (await pool.run({ kind: 'long', job })) as JobAnswer;
+      const answer = (await pool.run(
+        'family' in job.options
+          ? { kind: 'puzzle', job: job as PuzzleJob }
+          : { kind: 'long', job: job },
+      )) as JobAnswer;
       if (keepCache) cache.set(job, answer);
-      return answer;
+      return usable(answer);
     },
     {
       deadline: deadline === undefined ? undefined : t0 + 1000 * Number(deadline),
@@ -146,12 +184,12 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const complete = runs.every((r) => r.complete);
   if (keepCache && complete) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
-    const planned = new Set(LONG_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
+    const planned = new Set(C_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));
   }
   if (keepCache) cache.save();
   console.log(
-    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${'tools/levels/long/seeds.json'})`,
+    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${puzzles ? 'tools/levels/long/puzzles.json' : 'tools/levels/long/seeds.json'})`,
   );
   for (const r of runs) {
     const lens = r
@@ -161,6 +199,11 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     console.log(
       `  ${r.label}: ${String(r.got)}/${String(r.done)} jobs gave a level, ${r.seconds.toFixed(0)} worker-s, lengths ${String(lens[0])}–${String(lens.at(-1))}`,
     );
+  }
+  if (process.argv.includes('--generate-only')) {
+    await pool.close();
+    console.log(complete ? 'every group is complete' : 'some groups are short');
+    return null;
   }
   if (!complete) {
     await pool.close();
@@ -176,8 +219,9 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   for (const r of runs) {
     const g = group(r);
     let taken = 0;
+    const want = 'band' in g || !puzzles ? g.count : r.want;
     for (const c of r.accepted()) {
-      if (taken === g.count) break;
+      if (taken === want) break;
       if (maps.has(c.map) || sols.has(c.solution)) continue;
       maps.add(c.map);
       sols.add(c.solution);
@@ -185,6 +229,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       taken++;
     }
     if (taken < g.count) throw new Error(`group ${r.label} is short after removing repeats`);
+    if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.sort(byDifficulty);
   if (known !== null) {
@@ -230,9 +275,18 @@ async function main(): Promise<void> {
     : fromCache && cachePath !== undefined
       ? (JSON.parse(readFileSync(cachePath, 'utf8')) as Bands)
       : null;
+  if (process.argv.includes('--twins-only')) {
+    await twinsOnly();
+    return;
+  }
   const made = await generateBands(known);
   if (made === null) return;
   const band = made;
+  {
+    const pool = new Pool(workers());
+    logReplaced(await replaceTwins(band, [...QUOTED_LEVELS, ...band.C], pool, jobFor));
+    await pool.close();
+  }
   if (cachePath !== undefined) writeFileSync(cachePath, JSON.stringify(band));
   const s1464 = solveLevel1464();
   if (process.argv.includes('--skip-1866')) {
@@ -249,6 +303,25 @@ async function main(): Promise<void> {
     process.exit(3);
   }
 
+  if (puzzles) {
+    // The long band from the puzzles and their spares: the side counts of the plan, the block
+    // medians of crate changes from level 1201 on never falling by more than 1.
+    const quota = new Map<number, number>();
+    for (const g of C_GROUPS) quota.set(g.n, (quota.get(g.n) ?? 0) + g.count);
+    const changes = (map: string, solution: string): number =>
+      play(parseLevel(map), solution).crateChanges;
+    const from = LONG_BAND.blocksFrom - BANDS.B.first;
+    const chosen = selectBand(
+      band.C,
+      quota,
+      byDifficulty,
+      [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
+      [changes(quotedLevel(1866).map, s1866.solution)],
+    );
+    if (!chosen.holds)
+      console.log('the spares cannot keep every block median: the rules will say where');
+    band.C = chosen.band;
+  }
   const fixed = (level: number, solution = quotedLevel(level).solution): Placed => ({
     entry: [quotedLevel(level).map, solution],
     candidate: null,
@@ -266,7 +339,15 @@ async function main(): Promise<void> {
     fixed(1866, s1866.solution),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
-  const faults = tableFaults(table);
+  // A long band of puzzles keeps the long band's rules and the whole twin check as well.
+  const faults = [
+    ...tableFaults(table),
+    ...(puzzles
+      ? [TWIN_RULE, ...longBandRules()].flatMap(({ code, rule, broken }) =>
+          broken(table).map((where) => ({ code, where, rule })),
+        )
+      : []),
+  ];
   if (faults.length > 0) {
     console.error(
       `refusing to write a broken table:\n${faults
@@ -302,8 +383,13 @@ async function main(): Promise<void> {
     const figures = await figuresOf(placed, pool, s1866.shortest);
     await pool.close();
     // A generated reference the optimiser can shorten is padding: the table is not written.
+    // A long puzzle's optimiser runs within a budget: its reference must hold against a pass
+    // at that budget, which need not run to the end.
     const padded = figures.flatMap((f, i) =>
-      !placed[i].quoted && (f.shortest < f.letters || !f.converged) ? [i + 1] : [],
+      !placed[i].quoted &&
+      (f.shortest < f.letters || (!f.converged && placed[i].candidate?.record === undefined))
+        ? [i + 1]
+        : [],
     );
     console.log(
       `report: ${String(figures.filter((f) => f.proven).length)} levels proven optimal; the optimiser shortens ${String(padded.length)} generated references`,
@@ -324,6 +410,60 @@ async function main(): Promise<void> {
       fromCache,
     );
   }
+}
+
+function logReplaced(replaced: readonly Replaced[]): void {
+  for (const r of replaced) {
+    const level = (r.band === 'A' ? BANDS.A.first : BANDS.B.first) + r.index;
+    console.log(`level ${String(level)} repeated an earlier level; replaced by ${r.by.map}`);
+  }
+}
+
+const TABLE_URL = new URL('../../../src/core/levels.json', import.meta.url);
+const REPORT_URL = new URL('../report.md', import.meta.url);
+
+/** The committed table with the twins of bands A and B replaced, and the report mended. */
+async function twinsOnly(): Promise<void> {
+  const table = JSON.parse(readFileSync(TABLE_URL, 'utf8')) as Entry[];
+  const band = bandsOfTable();
+  const c = table
+    .slice(BANDS.C.first - 1, BANDS.C.last)
+    .map(([map, solution]) => ({ map, solution }));
+  const pool = new Pool(workers());
+  const replaced = await replaceTwins(band, [...QUOTED_LEVELS, ...c], pool, jobFor);
+  await pool.close();
+  logReplaced(replaced);
+  const next = table.slice();
+  const rows = new Map<number, string>();
+  for (const r of replaced) {
+    const level = (r.band === 'A' ? BANDS.A.first : BANDS.B.first) + r.index;
+    next[level - 1] = [r.by.map, r.by.solution];
+    const b = r.by;
+    const len = String(b.solution.length);
+    rows.set(
+      level,
+      `| ${String(level)} | ${String(b.n)} | ${len} | ${String(b.crates)} | ${String(b.pushes)} | ${String(b.crateChanges)} | yes | ${len} | ${len} |`,
+    );
+  }
+  const faults = tableFaults(next);
+  if (faults.length > 0) {
+    console.error(
+      `refusing to write a broken table: ${faults.map((f) => `${f.where} ${f.code}`).join('; ')}`,
+    );
+    process.exit(3);
+  }
+  writeFileSync(TABLE_URL, `[\n${next.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
+  const report = readFileSync(REPORT_URL, 'utf8')
+    .split('\n')
+    .map((line) => {
+      const m = /^\| (\d+) \| \d+ \| \d+ \| \d+ \| \d+ \| \d+ \| /.exec(line);
+      return m !== null && rows.has(Number(m[1])) ? (rows.get(Number(m[1])) as string) : line;
+    })
+    .join('\n');
+  writeFileSync(REPORT_URL, withSection(report, interplayLines(next)));
+  console.log(
+    `replaced ${String(replaced.length)} levels; src/core/levels.json and the report written`,
+  );
 }
 
 /**

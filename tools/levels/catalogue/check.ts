@@ -11,7 +11,7 @@ import {
   type Band,
   type Group,
 } from './plan';
-import type { LongGroup } from '../long/batch-plan';
+import type { LongGroup, PuzzleGroup } from '../long/batch-plan';
 import { QUOTED_LEVELS } from '../../../src/core/quotedLevels';
 import { sideOf } from './rules';
 
@@ -21,7 +21,7 @@ import { sideOf } from './rules';
  */
 export function planFaults(
   groups: readonly Group[] = [...GROUPS, LARGEST_IN_B],
-  longGroups: readonly LongGroup[] = LONG_GROUPS,
+  longGroups: readonly (LongGroup | PuzzleGroup)[] = LONG_GROUPS,
 ): string[] {
   const faults: string[] = [];
   // Long groups fill band C. Their strip rooms size themselves within the map rules (and each

@@ -22,7 +22,13 @@ export async function figuresOf(
 ): Promise<LevelFigures[]> {
   const open = placed.flatMap((p, i) => (p.candidate !== null && !p.candidate.optimal ? [i] : []));
   const found = await pool.all(
-    open.map((i) => ({ kind: 'optimise', map: placed[i].entry[0], solution: placed[i].entry[1] })),
+    open.map((i) => ({
+      kind: 'optimise',
+      map: placed[i].entry[0],
+      solution: placed[i].entry[1],
+      // A long puzzle's reference is checked by a pass at the budget it was made with.
+      maxExpanded: placed[i].candidate?.record?.firstBudget,
+    })),
   );
   const shortest = new Map(open.map((i, j) => [i, found[j] as Shortest]));
   return placed.map((p, i): LevelFigures => {

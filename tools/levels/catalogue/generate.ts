@@ -1,6 +1,7 @@
 import { searchBackward, solvedRoots, startsAtDepth } from '../search/backward';
 import { play, type PlayOutcome } from '../search/play';
 import { Rng } from '../../../src/core/rng';
+import type { PuzzleRecord } from '../long/puzzles';
 import { carveRoom, renderMap, type Level, type Room } from '../../../src/core/search/room';
 
 /** One unit of generation work, handed to a worker. */
@@ -33,6 +34,8 @@ export interface Candidate {
   readonly optimal: boolean;
   /** A proven lower bound on the optimal move count. */
   readonly lowerBound: number;
+  /** How a long puzzle's reference was made (budgets, stages), for the report. */
+  readonly record?: PuzzleRecord;
 }
 
 function pickGoals(rng: Rng, room: Room, k: number): number[] {

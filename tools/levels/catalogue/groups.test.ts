@@ -63,4 +63,26 @@ describe('group runs', () => {
     await runGroups(pool, [run], start, { deadline: Date.now() });
     expect(run.complete).toBe(false);
   });
+
+  it('start jobs of every group when there are more groups than workers', async () => {
+    // Jobs give nothing and end one by one: a group listed late must not wait for the others.
+    const runs = Array.from({ length: 5 }, (_, i) => new GroupRun(`g${String(i)}`, 2));
+    const pool = { free: 2 };
+    let started = 0;
+    await runGroups(pool, runs, (r) => {
+      pool.free--;
+      started++;
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          pool.free++;
+          // After 20 jobs every group gets its levels, so the run ends.
+          resolve({
+            candidate: started > 20 ? level(`${r.label}-${String(started)}`) : null,
+            seconds: 1,
+          });
+        }, 1),
+      );
+    });
+    expect(runs.map((r) => r.results.length >= 4)).toEqual([true, true, true, true, true]);
+  });
 });

@@ -123,9 +123,16 @@ export async function runGroups(
           const hungry = open.filter((r) => r.hungry);
           if (hungry.length === 0 && extra-- <= 0) break;
           const choice = hungry.length > 0 ? hungry : open;
-          // Workers in proportion to what each group still lacks, so the groups end together.
+          // Workers in proportion to what each group still lacks, so the groups end together;
+          // among groups as loaded, the one that has run the fewest jobs for its quota, so
+          // that no group waits behind those listed before it.
           const load = (r: GroupRun): number => r.inFlight / Math.max(1, r.want - r.got);
-          launch(choice.reduce((a, b) => (load(b) < load(a) ? b : a)));
+          const ran = (r: GroupRun): number => r.results.length / Math.max(1, r.want);
+          launch(
+            choice.reduce((a, b) =>
+              load(b) < load(a) || (load(b) === load(a) && ran(b) < ran(a)) ? b : a,
+            ),
+          );
         }
         launching = false;
       };

@@ -6,8 +6,9 @@
  */
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
-import type { LongGroup } from '../long/batch-plan';
+import type { LongGroup, PuzzleGroup } from '../long/batch-plan';
 import type { LongOptions } from '../long/generate';
+import type { RoomFamily } from '../long/rooms';
 
 const long = (
   n: number,
@@ -144,6 +145,77 @@ export const LONG_GROUPS: readonly LongGroup[] = [
   long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
   long(20, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
 ];
+
+/**
+ * State budgets of the long puzzles' optimiser passes: one search of the first pass, and of
+ * the second (the fixpoint check, twice the first and one more displaced crate).
+ */
+export const PUZZLE_FIRST_BUDGET = 250_000;
+export const PUZZLE_SECOND_BUDGET = 500_000;
+
+/**
+ * The long-puzzle generator's version: part of each job's arguments, so the answers of an
+ * older generator kept in the cache are never read back for a newer one.
+ */
+const PUZZLE_VERSION = 1;
+
+/** Spare long puzzles made beyond each group's count, as a share of it. */
+export const PUZZLE_SURPLUS = 0.15;
+
+/** The families of the long puzzles, and how many of each side's levels each makes. */
+const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'halls'];
+
+/**
+ * How a side's levels are split between the families: evenly, but on side 13 pillars take half
+ * a share (a grid of pillars leaves a small room little floor: 1 level in 19 jobs against 1 in
+ * 4 to 6 for the others). The job arguments hold no count, so a new split keeps every answer.
+ */
+function familyCounts(n: number, count: number): number[] {
+  const weights = PUZZLE_FAMILIES.map((f) => (n === 13 && f === 'pillars' ? 0.5 : 1));
+  const total = weights.reduce((a, b) => a + b, 0);
+  const exact = weights.map((w) => (count * w) / total);
+  const out = exact.map(Math.floor);
+  // The levels left over go to the largest remainders, the first family first among equals.
+  const order = exact
+    .map((x, i) => [x - Math.floor(x), i])
+    .sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+  const left = count - out.reduce((a, b) => a + b, 0);
+  for (let k = 0; k < left; k++) out[order[k][1]]++;
+  return out;
+}
+
+/**
+ * The next band C, levels 1465–1865, as long puzzles: compact rooms of several families with
+ * 9 to 12 crates, their references fixpoints of both optimiser passes. The side counts are
+ * those of LONG_GROUPS; each side's levels are split between the families.
+ */
+export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
+  [
+    [13, 98, 9],
+    [14, 47, 10],
+    [15, 76, 10],
+    [16, 36, 10],
+    [17, 78, 11],
+    [18, 22, 11],
+    [19, 24, 12],
+    [20, 20, 12],
+  ] as const
+).flatMap(([n, count, crates]) =>
+  PUZZLE_FAMILIES.map((family, i) => ({
+    n,
+    minLen: 331,
+    maxLen: 799,
+    count: familyCounts(n, count)[i],
+    options: {
+      version: PUZZLE_VERSION,
+      family,
+      crates,
+      firstBudget: PUZZLE_FIRST_BUDGET,
+      secondBudget: PUZZLE_SECOND_BUDGET,
+      proveBudget: PULL_PROOF,
+    },
+  })),
+);
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);

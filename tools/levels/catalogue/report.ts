@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Candidate } from './generate';
+import { interplayLines } from './interplayReport';
 import { BANDS } from './plan';
 import { sideOf, type Entry } from './rules';
 
@@ -145,5 +146,12 @@ export function writeReport(
       `| ${String(i + 1)} | ${String(sideOf(p.entry[0]))} | ${String(f.letters)} | ${String(f.crates)} | ${String(f.pushes)} | ${String(f.crateChanges)} | ${proof} | ${String(f.lowerBound)} | ${String(f.shortest)}${f.converged ? '' : '?'} |`,
     );
   });
+  lines.push(
+    '',
+    ...interplayLines(
+      placed.map((p) => p.entry),
+      placed.map((p) => p.candidate?.record),
+    ),
+  );
   writeFileSync(url, `${lines.join('\n')}\n`);
 }

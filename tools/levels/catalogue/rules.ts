@@ -6,6 +6,8 @@ import {
   QUOTED_LEVELS,
 } from '../../../src/core/quotedLevels';
 import { audit, type Audit } from '../../../src/core/replay';
+import { parseLevel } from '../../../src/core/search/room';
+import { interplayOf, type Interplay } from '../long/interplay';
 import { COUNT_BY_SIDE, FIRST_LARGEST, LEVEL_COUNT } from './plan';
 
 /**
@@ -199,6 +201,16 @@ export const TABLE_RULES: readonly TableRule[] = [
       }),
   },
   {
+    // Until levels 1465–1865 are made again from the long puzzles, the twins among them (two
+    // pairs) are let be; every other pair of twins is refused. TWIN_RULE is the whole rule.
+    code: 'twins',
+    rule: 'no two levels have the same walls, goals and crates under any rotation or mirror, whatever the keeper start (pairs within levels 1465–1865 excepted until that band is made again)',
+    broken: (t) =>
+      samePairs(t, positionImage)
+        .filter(([a, b]) => !(inLongBand(a) && inLongBand(b)))
+        .map(repeatText),
+  },
+  {
     code: 'no-repeats',
     rule: `no position comes up twice (level ${String(EARLY_WIN_LEVEL)} excepted)`,
     broken: (t) => levelsWhere(t, (_, i) => !isEarly(i) && auditsOf(t)[i].repeats),
@@ -217,4 +229,207 @@ export function tableFaults(table: readonly Entry[]): Fault[] {
   return TABLE_RULES.flatMap(({ code, rule, broken }) =>
     broken(table).map((where) => ({ code, where, rule })),
   );
+}
+
+/**
+ * The map's cells as a padded rectangle of rows, the keeper left out (a keeper on a goal is a
+ * goal); with `wallsOnly`, every cell but a wall is blank.
+ */
+function grid(map: string, wallsOnly: boolean): string[][] {
+  const rows = map.split('|');
+  const w = Math.max(...rows.map((r) => r.length));
+  return rows.map((r) =>
+    Array.from(r.padEnd(w, ' '), (ch) => {
+      if (wallsOnly) return ch === '#' ? '#' : ' ';
+      return ch === '@' ? ' ' : ch === '+' ? '.' : ch;
+    }),
+  );
+}
+
+/** The least of the 8 rotations and mirrors of a grid, as text: equal for twins. */
+function leastImage(g: readonly string[][]): string {
+  const h = g.length;
+  const w = g[0].length;
+  const images: string[] = [];
+  for (let t = 0; t < 8; t++) {
+    const across = t & 4 ? h : w;
+    const down = t & 4 ? w : h;
+    const rows: string[] = [];
+    for (let y = 0; y < down; y++) {
+      let row = '';
+      for (let x = 0; x < across; x++) {
+        let sx = t & 4 ? y : x;
+        let sy = t & 4 ? x : y;
+        if (t & 1) sx = w - 1 - sx;
+        if (t & 2) sy = h - 1 - sy;
+        row += g[sy][sx];
+      }
+      rows.push(row);
+    }
+    images.push(rows.join('|'));
+  }
+  return images.reduce((a, b) => (b < a ? b : a));
+}
+
+/** Whether the level of 0-based index i lies in the long band. */
+const inLongBand = (i: number): boolean => i + 1 >= LONG_BAND.first && i + 1 <= LONG_BAND.last;
+
+/** A level's position up to rotation and mirror, whatever the keeper's start. */
+export const positionImage = (map: string): string => leastImage(grid(map, false));
+/** A level's walls up to rotation and mirror. */
+export const wallImage = (map: string): string => leastImage(grid(map, true));
+
+/**
+ * The pairs [earlier, later] (0-based) of levels `from`–`last` (1-based) with the same image,
+ * each later level paired with the first that has its image.
+ */
+function samePairs(
+  table: readonly Entry[],
+  image: (map: string) => string,
+  from = 1,
+  last = table.length,
+): [number, number][] {
+  const seen = new Map<string, number>();
+  const out: [number, number][] = [];
+  for (let i = from - 1; i < last; i++) {
+    const key = image(table[i][0]);
+    const before = seen.get(key);
+    if (before === undefined) seen.set(key, i);
+    else out.push([before, i]);
+  }
+  return out;
+}
+
+const repeatText = ([a, b]: [number, number]): string => `${at(b)} repeats level ${String(a + 1)}`;
+
+function repeatsOf(
+  table: readonly Entry[],
+  image: (map: string) => string,
+  from = 1,
+  last = table.length,
+): string[] {
+  return samePairs(table, image, from, last).map(repeatText);
+}
+
+/** Twins: two levels with the same walls, goals and crates under a rotation or mirror. */
+export const TWIN_RULE: TableRule = {
+  code: 'twins',
+  rule: 'no two levels have the same walls, goals and crates under any rotation or mirror, whatever the keeper start',
+  broken: (t) => repeatsOf(t, positionImage),
+};
+
+/** The interplay figures of each level, once per table. */
+const interplays = new WeakMap<readonly Entry[], Interplay[]>();
+function interplaysOf(table: readonly Entry[]): Interplay[] {
+  let out = interplays.get(table);
+  if (out === undefined) {
+    out = table.map(([map, solution]) => interplayOf(parseLevel(map), solution));
+    interplays.set(table, out);
+  }
+  return out;
+}
+
+const middle = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Where the long band's rules look: its levels, and where the blocks of 50 start. */
+export interface LongBand {
+  /** First and last level of the band (1-based). */
+  readonly first: number;
+  readonly last: number;
+  /** Level where the run of 50-level blocks whose medians may not fall starts. */
+  readonly blocksFrom: number;
+}
+
+export const LONG_BAND: LongBand = { first: 1465, last: 1865, blocksFrom: 1201 };
+
+/**
+ * The rules of the long band, levels of many crates that must be played together. They hold
+ * for a table whose long band was made by the long-puzzle generator.
+ */
+export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
+  const inBand = (t: readonly Entry[]): number[] =>
+    Array.from(
+      { length: Math.min(band.last, t.length) - band.first + 1 },
+      (_, i) => band.first - 1 + i,
+    );
+  const where = (t: readonly Entry[], bad: (f: Interplay, i: number) => boolean): string[] =>
+    inBand(t).flatMap((i) => (bad(interplaysOf(t)[i], i) ? [at(i)] : []));
+  const median = (t: readonly Entry[], pick: (f: Interplay) => number): number =>
+    middle(inBand(t).map((i) => pick(interplaysOf(t)[i])));
+  const span = `levels ${String(band.first)}–${String(band.last)}`;
+  return [
+    {
+      code: 'band-changes',
+      rule: `${span}: median crate changes at least 30, none below 15`,
+      broken: (t) => {
+        const m = median(t, (f) => f.crateChanges);
+        return [
+          ...(m >= 30 ? [] : [`the median is ${String(m)}`]),
+          ...where(t, (f) => f.crateChanges < 15),
+        ];
+      },
+    },
+    {
+      code: 'band-blocks',
+      rule: `from level ${String(band.blocksFrom)} on, no 50-level block's median crate changes falls below the previous block's minus 1`,
+      broken: (t) => {
+        const out: string[] = [];
+        let before = -Infinity;
+        for (let a = band.blocksFrom - 1; a < t.length; a += 50) {
+          const levels = interplaysOf(t).slice(a, Math.min(t.length, a + 50));
+          const m = middle(levels.map((f) => f.crateChanges));
+          if (m < before - 1) {
+            out.push(
+              `levels ${String(a + 1)}–${String(a + levels.length)}: median ${String(m)} after ${String(before)}`,
+            );
+          }
+          before = m;
+        }
+        return out;
+      },
+    },
+    {
+      code: 'band-crates',
+      rule: `${span}: median crates at least 8, none below 4`,
+      broken: (t) => {
+        const m = median(t, (f) => f.crates);
+        return [
+          ...(m >= 8 ? [] : [`the median is ${String(m)}`]),
+          ...where(t, (f) => f.crates < 4),
+        ];
+      },
+    },
+    {
+      code: 'band-corridors',
+      rule: `${span}: at most 30% of a level's floor in 1-wide corridors`,
+      broken: (t) => where(t, (f) => f.corridorShare > 0.3),
+    },
+    {
+      code: 'band-runs',
+      rule: `${span}: no straight floor run longer than 10 cells`,
+      broken: (t) => where(t, (f) => f.longestRun > 10),
+    },
+    {
+      code: 'band-walls',
+      rule: `${span}: no two levels with the same walls under rotation or mirror`,
+      broken: (t) => repeatsOf(t, wallImage, band.first, band.last),
+    },
+    {
+      code: 'band-lengths',
+      rule: `${span}: solutions of 330 to 799 letters, at least one of 700 or more`,
+      broken: (t) => {
+        const lens = inBand(t).map((i) => t[i][1].length);
+        return [
+          ...inBand(t).flatMap((i) =>
+            t[i][1].length < 330 || t[i][1].length > 799 ? [at(i)] : [],
+          ),
+          ...(lens.some((n) => n >= 700) ? [] : ['no level has 700 letters or more']),
+        ];
+      },
+    },
+  ];
 }

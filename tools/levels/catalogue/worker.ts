@@ -1,7 +1,8 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
-import type { LongJob } from '../long/batch-plan';
+import type { LongJob, PuzzleJob } from '../long/batch-plan';
+import { generatePuzzle } from '../long/puzzles';
 import { generateLong } from '../long/generate';
 import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
@@ -10,7 +11,14 @@ import { optimise } from '../../../src/core/search/vicinity';
 export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
   | { readonly kind: 'long'; readonly job: LongJob }
-  | { readonly kind: 'optimise'; readonly map: string; readonly solution: string };
+  | { readonly kind: 'puzzle'; readonly job: PuzzleJob }
+  | {
+      readonly kind: 'optimise';
+      readonly map: string;
+      readonly solution: string;
+      /** State budget of one search (a long puzzle's recorded first-pass budget); none: no limit. */
+      readonly maxExpanded?: number;
+    };
 
 /** The optimiser's answer for a reference: the shortest it found, and whether it converged. */
 export interface Shortest {
@@ -28,7 +36,13 @@ export function runTask(task: Task): TaskResult {
     const candidate = generateLong(seed, n, minLen, maxLen, options);
     return { candidate, seconds: (performance.now() - t0) / 1000 };
   }
-  const r = optimise(parseLevel(task.map), task.solution);
+  if (task.kind === 'puzzle') {
+    const { seed, n, minLen, maxLen, options } = task.job;
+    const t0 = performance.now();
+    const candidate = generatePuzzle(seed, n, minLen, maxLen, options);
+    return { candidate, seconds: (performance.now() - t0) / 1000 };
+  }
+  const r = optimise(parseLevel(task.map), task.solution, { maxExpanded: task.maxExpanded });
   return { length: r.solution.length, fixpoint: r.fixpoint };
 }
 

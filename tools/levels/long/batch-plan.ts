@@ -1,4 +1,5 @@
 import type { LongOptions } from './generate';
+import type { PuzzleOptions } from './puzzles';
 
 /** One generator run handed to a worker. */
 export interface LongJob {
@@ -7,6 +8,24 @@ export interface LongJob {
   readonly minLen: number;
   readonly maxLen: number;
   readonly options: LongOptions;
+}
+
+/** One long-puzzle run handed to a worker. */
+export interface PuzzleJob {
+  readonly seed: number;
+  readonly n: number;
+  readonly minLen: number;
+  readonly maxLen: number;
+  readonly options: PuzzleOptions;
+}
+
+/** A group of long puzzles wanted: `count` of side `n` in a length window, of one room family. */
+export interface PuzzleGroup {
+  readonly n: number;
+  readonly minLen: number;
+  readonly maxLen: number;
+  readonly count: number;
+  readonly options: PuzzleOptions;
 }
 
 /** A group of levels wanted: `count` of side `n` in a length window, made one way. */

@@ -1,6 +1,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { JobAnswer } from '../catalogue/groups';
-import type { LongJob } from './batch-plan';
+import type { LongJob, PuzzleJob } from './batch-plan';
+
+/** A job whose answer the cache keeps. */
+type CachedJob = LongJob | PuzzleJob;
 
 /**
  * What each long-level job gave, by its arguments: long levels take minutes of search each, so
@@ -18,7 +21,7 @@ export class SeedCache {
     for (const [k, v] of Object.entries(data)) this.entries.set(k, v);
   }
 
-  static key(job: LongJob): string {
+  static key(job: CachedJob): string {
     return JSON.stringify([job.n, job.minLen, job.maxLen, job.seed, job.options]);
   }
 
@@ -26,11 +29,11 @@ export class SeedCache {
     return this.entries.size;
   }
 
-  get(job: LongJob): JobAnswer | undefined {
+  get(job: CachedJob): JobAnswer | undefined {
     return this.entries.get(SeedCache.key(job));
   }
 
-  set(job: LongJob, answer: JobAnswer): void {
+  set(job: CachedJob, answer: JobAnswer): void {
     this.entries.set(SeedCache.key(job), {
       candidate: answer.candidate,
       seconds: Math.round(answer.seconds * 10) / 10,
@@ -39,7 +42,7 @@ export class SeedCache {
   }
 
   /** Drops the entries of jobs `keep` refuses (those of groups no longer planned). */
-  prune(keep: (job: LongJob) => boolean): number {
+  prune(keep: (job: CachedJob) => boolean): number {
     let dropped = 0;
     for (const k of [...this.entries.keys()]) {
       const [n, minLen, maxLen, seed, options] = JSON.parse(k) as [
@@ -47,7 +50,7 @@ export class SeedCache {
         number,
         number,
         number,
-        LongJob['options'],
+        CachedJob['options'],
       ];
       if (keep({ n, minLen, maxLen, seed, options })) continue;
       this.entries.delete(k);

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { fallingBlock, selectBand } from './blocks';
+import type { Candidate } from './generate';
+
+const level = (name: string, n: number, letters: number, crateChanges: number): Candidate => ({
+  map: name,
+  solution: 'r'.repeat(letters),
+  n,
+  crates: 10,
+  pushes: 100,
+  crateChanges,
+  optimal: false,
+  lowerBound: 1,
+});
+const byLength = (a: Candidate, b: Candidate): number =>
+  a.solution.length - b.solution.length || a.crateChanges - b.crateChanges;
+
+describe('block medians', () => {
+  it.each([
+    [[10, 10, 10, 9, 9, 9, 8, 8, 8], -1],
+    [[10, 10, 10, 8, 8, 8], 1],
+    [[10, 10, 10, 12, 12, 12, 10, 11, 10], 2],
+  ])('of %j first fall by more than 1 at block %i', (changes, block) => {
+    expect(fallingBlock(changes, 3)).toBe(block);
+  });
+});
+
+describe('choosing the long band', () => {
+  const quota = new Map([
+    [13, 3],
+    [14, 3],
+  ]);
+  const before = [10, 10, 10];
+  // Side 13 in the order generated: A and B are weak, H is a spare as long as B.
+  const a = level('A', 13, 100, 5);
+  const b = level('B', 13, 101, 6);
+  const c = level('C', 14, 102, 11);
+  const d = level('D', 13, 103, 12);
+  const e = level('E', 14, 200, 12);
+  const g = level('G', 14, 202, 12);
+  const h = level('H', 13, 101, 14);
+
+  it('swaps a weak level for a spare of its side and length', () => {
+    const { band, holds } = selectBand([a, b, c, d, e, g, h], quota, byLength, before, [], 3);
+    expect(holds).toBe(true);
+    expect(band.map((x) => x.map)).toEqual(['B', 'H', 'C', 'D', 'E', 'G']);
+  });
+
+  it('says so when no spare can hold the blocks', () => {
+    const { band, holds } = selectBand([a, b, c, d, e, g], quota, byLength, before, [], 3);
+    expect(holds).toBe(false);
+    expect(band.map((x) => x.map)).toEqual(['A', 'B', 'C', 'D', 'E', 'G']);
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * The report's interplay section: how much each level's reference plays its crates together,
+ * per 50-level block and per level. Run alone, it writes the section into the committed report
+ * from the committed table (the builder writes it with the rest of the report).
+ * Run: npx tsx tools/levels/catalogue/interplayReport.ts
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseLevel } from '../../../src/core/search/room';
+import { interplayOf, type Interplay } from '../long/interplay';
+import type { PuzzleRecord } from '../long/puzzles';
+import type { Entry } from './rules';
+
+export const INTERPLAY_HEADING = '## Interplay';
+
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (x: number): string => (Number.isInteger(x) ? String(x) : x.toFixed(1));
+const pc = (x: number): string => `${(100 * x).toFixed(0)}%`;
+
+/** The record column of a level: budgets and the stages of the last second pass. */
+const recordText = (r: PuzzleRecord | undefined): string =>
+  r === undefined
+    ? ''
+    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k; ${r.stages}`;
+
+/** The lines of the section for `table`, with the generator's records where a level has one. */
+export function interplayLines(
+  table: readonly Entry[],
+  records: readonly (PuzzleRecord | undefined)[] = [],
+): string[] {
+  const figures: Interplay[] = table.map(([map, solution]) =>
+    interplayOf(parseLevel(map), solution),
+  );
+  const lines = [
+    INTERPLAY_HEADING,
+    '',
+    'How much a reference plays its crates together rather than hauling each alone. "Changes":',
+    'pushes whose crate is not the one pushed before. "Lines": runs of pushes of one crate in one',
+    'direction. "Over bound": pushes beyond the matching bound (a minimum matching of crates to',
+    'goals by push distance). "Corridor": the share of floor cells walled on both sides along an',
+    'axis. "Run": the longest straight run of floor. Medians, with the least crate changes and',
+    'the most of the room figures.',
+    '',
+    '| levels | crates | pushes | changes (median / least) | lines | over bound | corridor (median / most) | run (median / most) |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  for (let a = 0; a < figures.length; a += 50) {
+    const fs = figures.slice(a, a + 50);
+    const m = (pick: (f: Interplay) => number): string => fmt(median(fs.map(pick)));
+    const changes = fs.map((f) => f.crateChanges);
+    lines.push(
+      `| ${String(a + 1)}–${String(a + fs.length)} | ${m((f) => f.crates)} | ${m((f) => f.pushes)} | ${m((f) => f.crateChanges)} / ${String(Math.min(...changes))} | ${m((f) => f.boxLines)} | ${m((f) => f.overBound)} | ${pc(median(fs.map((f) => f.corridorShare)))} / ${pc(Math.max(...fs.map((f) => f.corridorShare)))} | ${m((f) => f.longestRun)} / ${String(Math.max(...fs.map((f) => f.longestRun)))} |`,
+    );
+  }
+  lines.push(
+    '',
+    '"Made": for a long puzzle, its room family, the state budgets of one search of the first and',
+    'of the second optimiser pass, and each K (displaced crates) of the last second-pass run with',
+    '"+" where that search ran to the end and "-" where it ran out of states.',
+    '',
+    '| level | crates | pushes | changes | lines | over bound | corridor | run | made |',
+    '|---|---|---|---|---|---|---|---|---|',
+  );
+  figures.forEach((f, i) => {
+    lines.push(
+      `| ${String(i + 1)} | ${String(f.crates)} | ${String(f.pushes)} | ${String(f.crateChanges)} | ${String(f.boxLines)} | ${String(f.overBound)} | ${pc(f.corridorShare)} | ${String(f.longestRun)} | ${recordText(records[i])} |`,
+    );
+  });
+  return lines;
+}
+
+/** `report` with its interplay section replaced by `section` (or `section` added at its end). */
+export function withSection(report: string, section: readonly string[]): string {
+  const lines = report.replace(/\n$/, '').split('\n');
+  const start = lines.indexOf(INTERPLAY_HEADING);
+  if (start < 0) return `${[...lines, '', ...section].join('\n')}\n`;
+  let end = lines.findIndex((l, i) => i > start && l.startsWith('## '));
+  if (end < 0) end = lines.length;
+  return `${[...lines.slice(0, start), ...section, ...(end < lines.length ? ['', ...lines.slice(end)] : [])].join('\n')}\n`;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
+  const reportUrl = new URL('../report.md', import.meta.url);
+  const table = JSON.parse(readFileSync(tableUrl, 'utf8')) as Entry[];
+  writeFileSync(reportUrl, withSection(readFileSync(reportUrl, 'utf8'), interplayLines(table)));
+  console.log('wrote the interplay section of tools/levels/report.md');
+}

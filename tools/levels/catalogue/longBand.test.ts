@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import table from '../../../src/core/levels.json';
+import { planFaults } from './check';
+import type { Candidate, Job } from './generate';
+import type { Pool } from './pool';
+import { replaceTwins } from './twins';
+import { PUZZLE_GROUPS, PUZZLE_SECOND_BUDGET, PUZZLE_FIRST_BUDGET } from './plan';
+import {
+  longBandRules,
+  positionImage,
+  TABLE_RULES,
+  TWIN_RULE,
+  wallImage,
+  type Entry,
+  type LongBand,
+} from './rules';
+
+const ONE: Entry = ['#####|#@$.#|#####', 'R'];
+/** Two crates pushed in turns: three crate changes. */
+const TWO: Entry = ['########|#@$  . #|#  $ . #|########', 'RRldRRluR'];
+
+describe('the twin check', () => {
+  it.each([
+    [
+      'a mirror image, the keeper elsewhere',
+      ONE,
+      ['#####|#.$@#|#####', 'L'],
+      ['level 2 repeats level 1'],
+    ],
+    ['a rotation', ONE, ['###|#@#|#$#|#.#|###', 'D'], ['level 2 repeats level 1']],
+    [
+      'the same walls, the crate elsewhere',
+      ['######|#@ $.#|######', 'rR'],
+      ['######|#@$ .#|######', 'RR'],
+      [],
+    ],
+  ] as const)('%s', (_, first, other, want) => {
+    expect(TWIN_RULE.broken([first, other])).toEqual(want);
+  });
+
+  it('finds the twins left in the committed table: two pairs of the long band, made again soon', () => {
+    expect(TWIN_RULE.broken(table as unknown as Entry[])).toEqual([
+      'level 1474 repeats level 1473',
+      'level 1501 repeats level 1500',
+    ]);
+  });
+
+  it('tells positions from walls', () => {
+    expect(positionImage('######|#@$ .#|######')).not.toBe(positionImage('######|#@ $.#|######'));
+    expect(wallImage('######|#@$ .#|######')).toBe(wallImage('######|#. $@#|######'));
+  });
+});
+
+describe('the long-band rules catch a broken band', () => {
+  const band: LongBand = { first: 1, last: 2, blocksFrom: 1 };
+  const rules = Object.fromEntries(longBandRules(band).map((r) => [r.code, r]));
+  const broken = (code: string, t: readonly Entry[]): string[] => rules[code].broken(t);
+
+  it.each([
+    ['band-changes', [ONE, TWO], ['the median is 2', 'level 1', 'level 2']],
+    ['band-crates', [ONE, TWO], ['the median is 1.5', 'level 1', 'level 2']],
+    ['band-corridors', [ONE, TWO], ['level 1']],
+    ['band-runs', [TWO, ['##############|#@$.         #|##############', 'R']], ['level 2']],
+    ['band-walls', [ONE, ['#####|#.$@#|#####', 'L']], ['level 2 repeats level 1']],
+    ['band-lengths', [ONE, TWO], ['level 1', 'level 2', 'no level has 700 letters or more']],
+  ] as const)('%s', (code, t, want) => {
+    expect(broken(code, t)).toEqual(want);
+  });
+
+  it('band-blocks: a block whose median falls by more than 1', () => {
+    const blocks = (a: Entry, b: Entry): Entry[] => [
+      ...Array.from({ length: 50 }, () => a),
+      ...Array.from({ length: 50 }, () => b),
+    ];
+    expect(broken('band-blocks', blocks(TWO, ONE))).toEqual(['levels 51–100: median 1 after 3']);
+    expect(broken('band-blocks', blocks(ONE, TWO))).toEqual([]);
+  });
+});
+
+describe('the long-puzzle plan', () => {
+  it('fills the long band with the same sides as the table of sides, within its lengths', () => {
+    expect(planFaults(undefined, PUZZLE_GROUPS)).toEqual([]);
+  });
+
+  it('gives the second optimiser pass at least twice the first pass budget', () => {
+    expect(PUZZLE_SECOND_BUDGET).toBeGreaterThanOrEqual(2 * PUZZLE_FIRST_BUDGET);
+    expect(new Set(PUZZLE_GROUPS.map((g) => g.options.family)).size).toBeGreaterThan(1);
+  });
+});
+
+describe('twins in the table rules', () => {
+  it('refuse a twin outside the long band and let the long band wait for its rebuild', () => {
+    const t = (table as unknown as Entry[]).slice();
+    // Level 50 becomes level 48 mirrored left to right, the keeper moved.
+    const mirrored = t[47][0]
+      .split('|')
+      .map((r) => [...r.padEnd(7, ' ')].reverse().join('').trimEnd())
+      .join('|');
+    t[49] = [mirrored.replace('@', ' ').replace(/ (?=[^|]*\|[^|]*$)/, '@'), t[49][1]];
+    const rule = TABLE_RULES.find((r) => r.code === 'twins');
+    expect(rule?.broken(t)).toEqual(['level 50 repeats level 48']);
+  });
+});
+
+describe('replacing twins', () => {
+  const c = (map: string, solution: string): Candidate => ({
+    map,
+    solution,
+    n: 7,
+    crates: 1,
+    pushes: 1,
+    crateChanges: 1,
+    optimal: true,
+    lowerBound: solution.length,
+  });
+  it('puts the first new level of the same length, in job order, in the later twin’s place', async () => {
+    const a = c('#######|#@$  .#|#######', 'RRR');
+    const twin = c('#######|#.  $@#|#######', 'LLL');
+    const other = c('#######|#@ $ .#|#######', 'rRR');
+    // Job answers by number: one too long, the first level mirrored, then a new one, then one
+    // with a solution a level already has.
+    const answers = new Map<number, Candidate | null>([
+      [500_000, c('#######|#@$ ..#|#  $  #|#######', 'RRRR')],
+      [500_001, c('#######|#.@ $ #|#######', 'lLL')],
+      [500_002, c('#######|#@$. .#|#   $ #|#######', 'RdR')],
+      [500_003, c('########|#@$  .#|########', 'RRR')],
+    ]);
+    const pool = {
+      size: 2,
+      generate: (job: Job) => Promise.resolve(answers.get(job.id % 1_000_000) ?? null),
+    } as unknown as Pool;
+    const band = { A: [a, other, twin], B: [] };
+    const replaced = await replaceTwins(
+      band,
+      [],
+      pool,
+      (_g, gi, j) => ({ id: gi * 1_000_000 + j }) as Job,
+    );
+    expect(band.A.map((x) => x.map)).toEqual([a.map, other.map, '#######|#@$. .#|#   $ #|#######']);
+    expect(replaced.map((r) => [r.band, r.index])).toEqual([['A', 2]]);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * An independent look at long-puzzle references: on a sample of the kept answers, two searches
+ * the generator never ran look for a shorter solution: the vicinity optimiser with four times
+ * the second pass's budget, and a greedy search over the whole level (the matching bound
+ * weighted twice), which is not tied to the reference's neighbourhood.
+ * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--budget 2000000]
+ */
+import { readFileSync } from 'node:fs';
+import { MoveSearcher } from '../../../src/core/search/moves';
+import { parseLevel } from '../../../src/core/search/room';
+import { optimise } from '../../../src/core/search/vicinity';
+import type { JobAnswer } from '../catalogue/groups';
+import type { PuzzleLevel } from './puzzles';
+
+const arg = (name: string, fallback: number): number => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const sample = arg('--sample', 6);
+const greedyBudget = arg('--budget', 2_000_000);
+
+const data = JSON.parse(readFileSync(new URL('./puzzles.json', import.meta.url), 'utf8')) as Record<
+  string,
+  JobAnswer
+>;
+const levels = Object.keys(data)
+  .sort()
+  .flatMap((k) => (data[k].candidate === null ? [] : [data[k].candidate as PuzzleLevel]));
+// Evenly spread over the levels sorted by length, the longest included.
+levels.sort((a, b) => a.solution.length - b.solution.length);
+const picks = Array.from(
+  { length: Math.min(sample, levels.length) },
+  (_, j) => levels[Math.round((j * (levels.length - 1)) / Math.max(1, sample - 1))],
+);
+let worst = 0;
+for (const c of picks) {
+  const lv = parseLevel(c.map);
+  const t0 = performance.now();
+  const wide = optimise(lv, c.solution, {
+    maxK: 3,
+    maxExpanded: 4 * c.record.secondBudget,
+    throughAll: true,
+  });
+  const greedy = new MoveSearcher(lv).search({
+    bound: 'matching',
+    weight: 2,
+    below: c.solution.length,
+    maxExpanded: greedyBudget,
+  });
+  const best = Math.min(wide.solution.length, greedy.solution?.length ?? Infinity);
+  const gain = 1 - best / c.solution.length;
+  worst = Math.max(worst, gain);
+  console.log(
+    `${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at 4x ${String(wide.solution.length)}, greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
+  );
+}
+console.log(`largest gain: ${(100 * worst).toFixed(1)}% (the rule allows less than 2%)`);

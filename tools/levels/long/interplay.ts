@@ -1,0 +1,67 @@
+import { MoveSearcher } from '../../../src/core/search/moves';
+import { LETTERS, type Level } from '../../../src/core/search/room';
+import { corridorShare, longestRun } from './rooms';
+
+/**
+ * How much a solution plays its crates together rather than hauling each alone: the figures
+ * the report gives per level and the band rules judge.
+ */
+export interface Interplay {
+  readonly crates: number;
+  readonly pushes: number;
+  /** Pushes whose crate is not the one the push before moved (the first push counts). */
+  readonly crateChanges: number;
+  /** Runs of pushes of one crate in one direction. */
+  readonly boxLines: number;
+  /** The matching bound of the start: a minimum matching of crates to goals by push distance. */
+  readonly matchingBound: number;
+  /** Pushes beyond the matching bound: what the crates spend on one another. */
+  readonly overBound: number;
+  /** Share of floor cells in 1-wide corridors. */
+  readonly corridorShare: number;
+  /** The longest straight run of floor. */
+  readonly longestRun: number;
+}
+
+/** The interplay figures of `solution` on `lv` (the solution must be playable there). */
+export function interplayOf(lv: Level, solution: string): Interplay {
+  const { nb } = lv.room;
+  // Crate identity follows the crate: index by where each crate stands now.
+  const at = new Int32Array(lv.room.size).fill(-1);
+  lv.crates.forEach((c, i) => (at[c] = i));
+  let keeper = lv.keeper;
+  let pushes = 0;
+  let crateChanges = 0;
+  let boxLines = 0;
+  let lastCrate = -1;
+  let lastDir = -1;
+  for (const ch of solution) {
+    const d = LETTERS.indexOf(ch.toLowerCase());
+    const t = nb[keeper * 4 + d];
+    if (d < 0 || t < 0) throw new Error(`"${ch}" is no step from here`);
+    const crate = at[t];
+    if (crate >= 0) {
+      const b = nb[t * 4 + d];
+      if (b < 0 || at[b] >= 0) throw new Error(`"${ch}" pushes a crate that cannot move`);
+      at[b] = crate;
+      at[t] = -1;
+      pushes++;
+      if (crate !== lastCrate) crateChanges++;
+      if (crate !== lastCrate || d !== lastDir) boxLines++;
+      lastCrate = crate;
+      lastDir = d;
+    }
+    keeper = t;
+  }
+  const matchingBound = new MoveSearcher(lv).bound(lv.crates, 'matching');
+  return {
+    crates: lv.crates.length,
+    pushes,
+    crateChanges,
+    boxLines,
+    matchingBound,
+    overBound: pushes - matchingBound,
+    corridorShare: corridorShare(lv.room),
+    longestRun: longestRun(lv.room),
+  };
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { Rng } from '../../../src/core/rng';
+import { optimise } from '../../../src/core/search/vicinity';
+import { parseLevel, renderMap } from '../../../src/core/search/room';
+import { mapFault, sideOf } from '../catalogue/rules';
+import { play } from '../search/play';
+import { interplayOf } from './interplay';
+import { macroPullStart } from './macroPulls';
+import { generatePuzzle, settledPuzzle, type PuzzleOptions, type PuzzleRecord } from './puzzles';
+import { longestRun, puzzleRoom, ROOM_FAMILIES } from './rooms';
+
+describe('puzzle rooms', () => {
+  it.each(ROOM_FAMILIES.flatMap((family) => [13, 17, 20].map((n) => [family, n] as const)))(
+    '(%s, side %i) keep the map rules and the compact-room limits',
+    (family, n) => {
+      const rng = new Rng(11, n);
+      let made = 0;
+      for (let t = 0; t < 400 && made < 3; t++) {
+        const r = puzzleRoom(rng, { n, goals: 10, family });
+        if (r === null) continue;
+        made++;
+        expect(new Set(r.goals).size).toBe(10);
+        const free = [...Array(r.room.size).keys()].find((f) => !r.goals.includes(f)) ?? -1;
+        const map = renderMap({ room: r.room, goals: r.goals, crates: r.goals, keeper: free });
+        expect([mapFault(map), sideOf(map)]).toEqual([null, n]);
+        expect(longestRun(r.room)).toBeLessThanOrEqual(10);
+      }
+      expect(made).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('macro pulls', () => {
+  it.each(ROOM_FAMILIES)('in a %s room read backwards solve their start', (family) => {
+    const rng = new Rng(5);
+    let r = null;
+    while (r === null) r = puzzleRoom(rng, { n: 14, goals: 8, family });
+    const p = macroPullStart(rng, r.room, r.goals, { targetDistance: 60 });
+    expect(p).not.toBeNull();
+    if (p === null) return;
+    const out = play(p.level, p.solution);
+    expect([out.faultAt, out.firstWinAt]).toEqual([0, p.solution.length]);
+    // Every crate was taken off its goal.
+    expect(p.level.crates.filter((c) => r.goals.includes(c))).toEqual([]);
+  });
+});
+
+describe('interplay figures', () => {
+  // Two crates pushed right onto their goals, in turns.
+  const lv = parseLevel('########|#@$  . #|#  $ . #|########');
+  it.each([
+    // top twice, bottom twice (after a walk round), top once
+    ['top, bottom, top', 'RRldRRluR', 3, 3],
+    // top once, bottom twice, top twice
+    ['top, bottom, top by another walk', 'RldrRRlluRR', 3, 3],
+    // bottom twice from the left, then top three times
+    ['bottom, then top', 'drRRllluRRR', 2, 2],
+  ] as const)('of a known solution (%s)', (_, solution, changes, lines) => {
+    const out = play(lv, solution);
+    expect([out.faultAt, out.firstWinAt]).toEqual([0, solution.length]);
+    const f = interplayOf(lv, solution);
+    expect([f.crateChanges, out.crateChanges]).toEqual([changes, changes]);
+    expect(f).toMatchObject({
+      crates: 2,
+      pushes: 5,
+      boxLines: lines,
+      matchingBound: 5,
+      overBound: 0,
+      longestRun: 6,
+      corridorShare: 0,
+    });
+  });
+});
+
+describe('the puzzle generator', () => {
+  const options: PuzzleOptions = {
+    family: 'blob',
+    crates: 7,
+    firstBudget: 20_000,
+    proveBudget: 50_000,
+    minDistance: 35,
+    placements: 3,
+  };
+  it('gives the same level for the same seed, its reference a fixpoint of the first pass', () => {
+    const a = generatePuzzle(3, 13, 60, 799, options);
+    expect(generatePuzzle(3, 13, 60, 799, options)).toEqual(a);
+    if (a === null) throw new Error('no level');
+    expect([mapFault(a.map), sideOf(a.map)]).toEqual([null, 13]);
+    const lv = parseLevel(a.map);
+    const out = play(lv, a.solution);
+    expect([out.faultAt, out.firstWinAt, out.repeats]).toEqual([0, a.solution.length, false]);
+    expect([out.crateChanges, a.crateChanges]).toEqual([a.crateChanges, out.crateChanges]);
+    expect(a.crateChanges).toBeGreaterThanOrEqual(15);
+    // A pass at the recorded budget finds nothing shorter.
+    const again = optimise(lv, a.solution, { maxK: 2, maxExpanded: a.record.firstBudget });
+    expect(again.solution.length).toBe(a.solution.length);
+    expect(a.record.secondBudget).toBeGreaterThanOrEqual(2 * a.record.firstBudget);
+    expect(a.record.lengths.at(-1)).toBe(a.solution.length);
+  }, 120_000);
+});
+
+describe('a settled puzzle', () => {
+  const record = (stages: string): PuzzleRecord => ({
+    family: 'blob',
+    firstBudget: 1,
+    secondBudget: 2,
+    lengths: [700, 700, 700, 700],
+    distance: 100,
+    stages,
+    firstComplete: false,
+    proveBudget: 1,
+  });
+  it.each([
+    ['1+ 2- 3-', true],
+    ['1+ 2+ 3+', true],
+    // The one-crate search ran out of states: the reference is the pulled record, hardly shortened.
+    ['1- 2- 3-', false],
+  ])('with stages %s: %s', (stages, settled) => {
+    expect(settledPuzzle(record(stages))).toBe(settled);
+  });
+});

@@ -1,0 +1,223 @@
+import { Rng } from '../../../src/core/rng';
+import { pushDistances } from '../../../src/core/search/deadlock';
+import { renderMap, type Level } from '../../../src/core/search/room';
+import { MoveSearcher } from '../../../src/core/search/moves';
+import {
+  layoutsOf,
+  optimise,
+  vicinity,
+  type OptimiseStage,
+} from '../../../src/core/search/vicinity';
+import type { Candidate } from '../catalogue/generate';
+import { mapFault, sideOf } from '../catalogue/rules';
+import { play } from '../search/play';
+import { prove } from '../search/prove';
+import { interplayOf } from './interplay';
+import { distanceSum, macroPullStart } from './macroPulls';
+import { corridorShare, longestRun, puzzleRoom, ROOM_FAMILIES, type RoomFamily } from './rooms';
+
+/**
+ * Long puzzles: compact rooms of one family with many crates, pulled out of their goals in
+ * turns, then shortened by the vicinity optimiser in two passes. The first pass searches
+ * neighbourhoods of up to two displaced crates within `firstBudget` states a search; the
+ * second, the fixpoint check, has at least twice that budget and goes on to three displaced
+ * crates even where a narrower search ran out of states. The second pass is repeated from
+ * whatever it finds until it finds nothing shorter, so the reference is a fixpoint of both.
+ * With few crates a proof search may finish; elsewhere its bound is kept.
+ */
+export interface PuzzleOptions {
+  /** The generator's version: kept in the job's arguments so that cached answers match it. */
+  readonly version?: number;
+  readonly family: RoomFamily;
+  readonly crates: number;
+  /** Rooms tried before the job gives up. */
+  readonly tries?: number;
+  /** Pulled starts tried per room; the one whose crates stand farthest from the goals is kept. */
+  readonly placements?: number;
+  /** Fewest pushes the crates' distances to their nearest goals must add up to. */
+  readonly minDistance?: number;
+  /** State budget of one search of the first pass. */
+  readonly firstBudget?: number;
+  /** State budget of one search of the second pass (at least twice the first's). */
+  readonly secondBudget?: number;
+  /** State budget of the proof search. */
+  readonly proveBudget?: number;
+  /** Obstacle share of the interior, as [least, most] in percent. */
+  readonly walls?: readonly [number, number];
+  /** Most repeats of the second pass. */
+  readonly rounds?: number;
+}
+
+/** How a puzzle's reference was made: what the report gives per level. */
+export interface PuzzleRecord {
+  readonly family: RoomFamily;
+  readonly firstBudget: number;
+  readonly secondBudget: number;
+  /** Letters of the pulled record, after the greedy shortening, the first pass and the second. */
+  readonly lengths: readonly [number, number, number, number];
+  /** The sum of push distances of the start's crates to their nearest goals. */
+  readonly distance: number;
+  /**
+   * Each K the last second-pass run searched, with whether that search ran to the end ("1+",
+   * or "3-" when it ran out of states).
+   */
+  readonly stages: string;
+  /** Whether every search of the first pass ran to the end. */
+  readonly firstComplete: boolean;
+  readonly proveBudget: number;
+}
+
+/** Why tries of this thread gave no level, by reason (for probes; the level does not depend on it). */
+export const puzzleMisses = new Map<string, number>();
+const miss = (why: string): void => void puzzleMisses.set(why, (puzzleMisses.get(why) ?? 0) + 1);
+
+/**
+ * Whether a made puzzle's reference can stand: the one-crate search of its last second-pass run
+ * must have run to the end. Where even that search ran out of states the reference is hardly
+ * shortened from the pulled record (a 667-letter one fell to 391 with four times the budget),
+ * so its length says nothing of the puzzle.
+ */
+export function settledPuzzle(record: PuzzleRecord): boolean {
+  return record.stages.startsWith('1+');
+}
+
+/** Fewest crate changes a puzzle's reference may have. */
+export const MIN_CRATE_CHANGES = 15;
+
+export type PuzzleLevel = Candidate & { readonly record: PuzzleRecord };
+
+const stageText = (stages: readonly OptimiseStage[]): string =>
+  stages.map((s) => `${String(s.k)}${s.exhaustive ? '+' : '-'}`).join(' ');
+
+/**
+ * A quick shortening of a pulled record before the passes: greedy searches (the bound weighted
+ * three times) in the record's one-crate vicinity, repeated while they shorten it. A pulled
+ * record wastes many steps, and an exact search from it would spend its budget on them.
+ */
+function roughen(lv: Level, solution: string, budget: number): string {
+  const searcher = new MoveSearcher(lv);
+  let best = solution;
+  for (let round = 0; round < 12; round++) {
+    const allow = vicinity(layoutsOf(lv, best), 1, searcher.zobrist);
+    const r = searcher.search({ allow, below: best.length, maxExpanded: budget, weight: 3 });
+    if (r.solution === null) break;
+    best = r.solution;
+  }
+  return best;
+}
+
+/** The checks a made level must pass, as the table's rules and the band's want them. */
+function accept(n: number, lv: Level, solution: string): boolean {
+  const map = renderMap(lv);
+  if (mapFault(map) !== null || sideOf(map) !== n) return false;
+  const out = play(lv, solution);
+  return out.faultAt === 0 && out.firstWinAt === solution.length && !out.repeats;
+}
+
+/**
+ * One puzzle of side `n` whose reference has `minLen` to `maxLen` letters, or null when the
+ * seed's rooms give none. The same arguments give the same level.
+ */
+export function generatePuzzle(
+  seed: number,
+  n: number,
+  minLen: number,
+  maxLen: number,
+  o: PuzzleOptions,
+): PuzzleLevel | null {
+  const k = o.crates;
+  const rng = new Rng(seed, n, minLen, maxLen, 3, k, ROOM_FAMILIES.indexOf(o.family));
+  const firstBudget = o.firstBudget ?? 150_000;
+  const secondBudget = Math.max(o.secondBudget ?? 2 * firstBudget, 2 * firstBudget);
+  const proveBudget = o.proveBudget ?? 300_000;
+  const minDistance = o.minDistance ?? 9 * k;
+  const [wLo, wHi] = o.walls ?? [16, 24];
+  for (let t = 0; t < (o.tries ?? 3); t++) {
+    let made = null;
+    for (let draw = 0; draw < 200 && made === null; draw++) {
+      made = puzzleRoom(rng, { n, goals: k, family: o.family, walls: rng.int(wLo, wHi) / 100 });
+    }
+    if (made === null) {
+      miss('room');
+      continue;
+    }
+    const { room, goals } = made;
+    if (corridorShare(room) > 0.3 || longestRun(room) > 10) {
+      miss('shape');
+      continue;
+    }
+    const far = pushDistances({ room, goals });
+    // Pulled starts are cheap and their crates' distance sum predicts the length, so the
+    // start nearest a sum drawn for this room is optimised (lengths spread over the window).
+    const aim = rng.int(minDistance, 2 * minDistance);
+    let chosen: { level: Level; solution: string; distance: number } | null = null;
+    for (let m = 0; m < (o.placements ?? 6); m++) {
+      const p = macroPullStart(rng, room, goals, { targetDistance: aim, backtracks: 40 });
+      if (p === null || p.solution.length < minLen) continue;
+      const distance = distanceSum(far, p.level.crates);
+      if (distance < minDistance) continue;
+      if (chosen === null || Math.abs(distance - aim) < Math.abs(chosen.distance - aim)) {
+        chosen = { ...p, distance };
+      }
+    }
+    if (chosen === null) {
+      miss('pulls');
+      continue;
+    }
+    const lv = chosen.level;
+    const rough = roughen(lv, chosen.solution, firstBudget);
+    const first = optimise(lv, rough, { maxK: 2, maxExpanded: firstBudget });
+    const afterFirst = first.solution.length;
+    if (afterFirst < minLen) {
+      miss('short after the first pass');
+      continue;
+    }
+    let best = first.solution;
+    let settled = null;
+    for (let r = 0; r < (o.rounds ?? 3); r++) {
+      const second = optimise(lv, best, {
+        maxK: 3,
+        maxExpanded: secondBudget,
+        throughAll: true,
+      });
+      if (second.solution.length === best.length) {
+        settled = second;
+        break;
+      }
+      best = second.solution;
+    }
+    if (settled === null || best.length < minLen || best.length > maxLen) {
+      miss(settled === null ? 'unsettled' : best.length < minLen ? 'short' : 'long');
+      continue;
+    }
+    if (!accept(n, lv, best)) continue;
+    const figures = interplayOf(lv, best);
+    if (figures.crateChanges < MIN_CRATE_CHANGES) {
+      miss('few crate changes');
+      continue;
+    }
+    const proof = prove(lv, best, proveBudget);
+    if (proof.shorter !== null) continue;
+    return {
+      map: renderMap(lv),
+      solution: best,
+      n,
+      crates: k,
+      pushes: figures.pushes,
+      crateChanges: figures.crateChanges,
+      optimal: proof.proven,
+      lowerBound: proof.lowerBound,
+      record: {
+        family: o.family,
+        firstBudget,
+        secondBudget,
+        lengths: [chosen.solution.length, rough.length, afterFirst, best.length],
+        distance: chosen.distance,
+        stages: stageText(settled.stages),
+        firstComplete: first.stages.every((s) => s.exhaustive),
+        proveBudget,
+      },
+    };
+  }
+  return null;
+}
