@@ -44,7 +44,7 @@ import { LONG_BAND, longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } 
 import { selectBand } from './blocks';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
-import { solveLevel1464, solveLevel1866 } from '../special/special';
+import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
 import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
 import { settledPuzzle } from '../long/puzzles';

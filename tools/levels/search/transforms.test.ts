@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { solveExactLength } from '../special/exact';
+import { solveExactLength } from '../quoted/exact';
 import { lengthen } from './detour';
 import { removeLoops } from './loops';
 import { play } from './play';
