@@ -1,7 +1,7 @@
 import type { Rng } from '../../../src/core/rng';
 import { pushDistances } from '../../../src/core/search/deadlock';
 import { LETTERS, type Room } from '../../../src/core/search/room';
-import type { Pulled } from './pulls';
+import { freeReachable, type Pulled } from './pulls';
 
 /**
  * Starts made by macro pulls from the solved layout: each macro pull takes one crate a few
@@ -115,26 +115,6 @@ function macrosOf(
   return out;
 }
 
-/** How many crate-free floor cells the keeper can reach from `from`. */
-function reachable(room: Room, occ: Uint8Array, from: number): number {
-  const seen = new Uint8Array(room.size);
-  const stack = [from];
-  seen[from] = 1;
-  let count = 1;
-  while (stack.length > 0) {
-    const p = stack.pop() as number;
-    for (let d = 0; d < 4; d++) {
-      const q = room.nb[p * 4 + d];
-      if (q >= 0 && !occ[q] && !seen[q]) {
-        seen[q] = 1;
-        count++;
-        stack.push(q);
-      }
-    }
-  }
-  return count;
-}
-
 /**
  * A start pulled out of the solved layout of `goals`, or null when the walk found none that
  * takes every crate (but `onGoalsLeft`) off the goals.
@@ -194,7 +174,7 @@ export function macroPullStart(
       if (out.length === 4) break;
       occ[m.from] = 0;
       occ[m.to] = 1;
-      const reach = reachable(room, occ, m.keeperAfter);
+      const reach = freeReachable(room, occ, m.keeperAfter);
       occ[m.to] = 0;
       occ[m.from] = 1;
       if (reach >= 0.8 * (f - k)) out.push(m);

@@ -57,25 +57,29 @@ function pullSpace(
 
 /** Whether the floor cells free of crates are connected (`count` crates are marked in `occ`). */
 function inOnePiece(room: Room, occ: Uint8Array, count: number): boolean {
-  const f = room.size;
-  const seen = new Uint8Array(f);
   let start = 0;
   while (occ[start]) start++;
-  const stack = [start];
-  seen[start] = 1;
-  let reached = 1;
+  return freeReachable(room, occ, start) === room.size - count;
+}
+
+/** How many crate-free floor cells the keeper can reach from `from`, `from` included. */
+export function freeReachable(room: Room, occ: Uint8Array, from: number): number {
+  const seen = new Uint8Array(room.size);
+  const stack = [from];
+  seen[from] = 1;
+  let count = 1;
   while (stack.length > 0) {
     const p = stack.pop() as number;
     for (let d = 0; d < 4; d++) {
       const q = room.nb[p * 4 + d];
       if (q >= 0 && !occ[q] && !seen[q]) {
         seen[q] = 1;
-        reached++;
+        count++;
         stack.push(q);
       }
     }
   }
-  return reached === f - count;
+  return count;
 }
 
 /**
