@@ -8,7 +8,7 @@
 import { BrimlowLevel } from '../src/core/BrimlowLevel.ts';
 import { levelCount, levelEntry } from '../src/core/catalogue.ts';
 import { replayKept, stepLetters } from '../src/core/keptSteps.ts';
-import { phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
+import { openLevelThrottled, phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
 
 const last = levelCount;
 const letters = levelEntry(last)[1].slice(0, -1);
@@ -57,13 +57,7 @@ for (const throttle of [1, 4]) {
     { v1_privacy: 'true', v1_ml: String(last + 1), v1_effect: 'false' },
     { reducedMotion: 'reduce' },
   );
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByRole('button', { name: String(last), exact: true }).tap();
-  await page.getByTestId('board').waitFor();
-  await page.waitForTimeout(600);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const page = await openLevelThrottled(context, base, last, throttle);
   const f = await playTimed(page);
   await context.close();
   const late = (xs) => xs.slice(-100);

@@ -55,3 +55,15 @@ export async function testBuildInBrowser() {
     },
   };
 }
+
+/** Opens `level` from the level select in a new page of `context`, then throttles its CPU. */
+export async function openLevelThrottled(context, base, level, throttle) {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByRole('button', { name: String(level), exact: true }).tap();
+  await page.getByTestId('board').waitFor();
+  await page.waitForTimeout(600);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}

@@ -8,7 +8,7 @@
 import { levelCount, levelEntry } from '../src/core/catalogue.ts';
 import { parseMap } from '../src/core/parseMap.ts';
 import { parseLevel } from '../src/core/search/room.ts';
-import { phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
+import { openLevelThrottled, phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
 
 /** The 20 × 20 board with the most floor cells. */
 function largestBoard() {
@@ -73,15 +73,8 @@ for (const { level, what } of levels) {
       { v1_privacy: 'true', v1_ml: String(level), v1_effect: 'false' },
       { reducedMotion: 'reduce' },
     );
-    const page = await context.newPage();
-    await page.goto(base);
     // The level select opens on the page of the highest level: this one.
-    const target = page.getByRole('button', { name: String(level), exact: true });
-    await target.tap();
-    await page.getByTestId('board').waitFor();
-    await page.waitForTimeout(600);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const page = await openLevelThrottled(context, base, level, throttle);
     const f = await playTimed(page);
     await context.close();
     console.log(`${what}, ${String(f.steps)} steps, at ${String(throttle)}x CPU throttling:`);
