@@ -62,7 +62,9 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   await context.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { __sw: string[] }).__sw = log;
-    const at = () => String(Math.round(performance.now()));
+    // Events are numbered in the order heard; the order is what a failure report needs.
+    let heard = 0;
+    const at = () => `#${String(++heard)}`;
     navigator.serviceWorker.addEventListener('controllerchange', () =>
       log.push(`${at()} controllerchange`),
     );
