@@ -12,6 +12,8 @@
  *   --puzzles         make band C from the long-puzzle groups (PUZZLE_GROUPS), their answers
  *                     kept in tools/levels/long/puzzles.json, instead of the strip-room groups.
  *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
+ *   --sides 13,14     with --generate-only: run only the band-C groups of these sides (the
+ *                     other sides' answers stay in the cache as they are).
  *   --twins-only      with --ab-from-table: replace the twins of bands A and B in the committed
  *                     table (see twins.ts), check it and write it, with the report's rows of the
  *                     replaced levels and its interplay section, without building anything else.
@@ -69,7 +71,7 @@ const usable = (a: JobAnswer): JobAnswer => {
 
 /** Whether band C comes from the long-puzzle groups. */
 const puzzles = process.argv.includes('--puzzles');
-const C_GROUPS: readonly (LongGroup | PuzzleGroup)[] = puzzles ? PUZZLE_GROUPS : LONG_GROUPS;
+const ALL_C_GROUPS: readonly (LongGroup | PuzzleGroup)[] = puzzles ? PUZZLE_GROUPS : LONG_GROUPS;
 
 const SURPLUS = 2;
 
@@ -77,6 +79,14 @@ function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
+
+/** The sides whose band-C groups a generation runs (all of them unless --sides says). */
+const onlySides = argValue('--sides')?.split(',').map(Number);
+if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
+  console.error('--sides goes only with --generate-only: a table needs every side');
+  process.exit(2);
+}
+const C_GROUPS = ALL_C_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
 
 function jobFor(group: Group, gi: number, j: number, window?: [number, number]): Job {
   return {
@@ -182,7 +192,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     },
   );
   const complete = runs.every((r) => r.complete);
-  if (keepCache && complete) {
+  if (keepCache && complete && onlySides === undefined) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
     const planned = new Set(C_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));

@@ -160,18 +160,28 @@ export const PUZZLE_SECOND_BUDGET = 500_000;
 const PUZZLE_VERSION = 1;
 
 /** Spare long puzzles made beyond each group's count, as a share of it. */
-export const PUZZLE_SURPLUS = 0.15;
+export const PUZZLE_SURPLUS = 0.1;
 
 /** The families of the long puzzles, and how many of each side's levels each makes. */
 const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'halls'];
 
 /**
- * How a side's levels are split between the families: evenly, but on side 13 pillars take half
- * a share (a grid of pillars leaves a small room little floor: 1 level in 19 jobs against 1 in
- * 4 to 6 for the others). The job arguments hold no count, so a new split keeps every answer.
+ * How a side's levels are split between the families: evenly, except on side 13. A small room
+ * leaves a grid of pillars or an open blob little floor to pull crates far on, so few of their
+ * references reach 331 letters (1 level in 19 jobs for pillars, 3 in 26 for blobs, 6 in 25 for
+ * halls, 14 in 25 for a goal chamber), and side 13 has 98 levels to fill: there the chamber
+ * takes four shares, halls two, blobs one and a half and pillars a half. The job arguments hold
+ * no count, so a new split keeps every answer.
  */
+const SIDE_13_WEIGHTS: Readonly<Record<RoomFamily, number>> = {
+  blob: 1.5,
+  chamber: 4,
+  pillars: 0.5,
+  halls: 2,
+};
+
 function familyCounts(n: number, count: number): number[] {
-  const weights = PUZZLE_FAMILIES.map((f) => (n === 13 && f === 'pillars' ? 0.5 : 1));
+  const weights = PUZZLE_FAMILIES.map((f) => (n === 13 ? SIDE_13_WEIGHTS[f] : 1));
   const total = weights.reduce((a, b) => a + b, 0);
   const exact = weights.map((w) => (count * w) / total);
   const out = exact.map(Math.floor);
