@@ -1,6 +1,6 @@
 import type { Level } from './room';
 import { frozen, pushDistances } from './deadlock';
-import { Zobrist } from './hashing';
+import { NumberSet, Zobrist } from './hashing';
 import { Matcher } from './matching';
 
 /**
@@ -187,7 +187,9 @@ export class MoveSearcher {
     let stamp = 0;
     const dist = new Int32Array(f);
     const queue = new Int32Array(f);
-    const layoutOk = new Map<number, boolean>();
+    // What `allow` said of each layout met so far (sets of numbers, far cheaper than a Map).
+    const allowed = new NumberSet();
+    const refused = new NumberSet();
 
     const start = [...lv.crates].sort((a, b) => a - b);
     key.set(start);
@@ -282,12 +284,14 @@ export class MoveSearcher {
             key[k] = c;
             if (allow !== undefined) {
               const childKey = xorKey(layout, zobrist, c, b);
-              let ok = layoutOk.get(childKey);
-              if (ok === undefined) {
-                ok = allow(childKey, key.subarray(0, k));
-                layoutOk.set(childKey, ok);
+              if (!allowed.has(childKey)) {
+                if (refused.has(childKey)) continue;
+                if (!allow(childKey, key.subarray(0, k))) {
+                  refused.add(childKey);
+                  continue;
+                }
+                allowed.add(childKey);
               }
-              if (!ok) continue;
             }
             const g2 = g + dist[p] + 1;
             const t = states.findOrAdd(key);

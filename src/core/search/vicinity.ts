@@ -1,5 +1,5 @@
 import type { Level } from './room';
-import { NumberSet, type Zobrist } from './hashing';
+import { join, NumberSet, type Zobrist } from './hashing';
 import { MoveSearcher } from './moves';
 import { Walk } from './walk';
 
@@ -54,15 +54,48 @@ export function vicinity(
 ): (key: number, crates: Uint8Array) => boolean {
   const parts = new NumberSet(path.length * 64);
   for (const layout of path) {
-    forEachLeaveOut(layout.length, Math.min(k, layout.length), (a, b, c) => {
-      parts.add(z.key(layout, a, b, c));
+    forEachPart(layout, k, z, (part) => {
+      parts.add(part);
       return false;
     });
   }
-  return (_key, crates) =>
-    forEachLeaveOut(crates.length, Math.min(k, crates.length), (a, b, c) =>
-      parts.has(z.key(crates, a, b, c)),
-    );
+  return (_key, crates) => forEachPart(crates, k, z, (part) => parts.has(part));
+}
+
+/**
+ * Calls `visit` with the key of each part of `cells` left when `k` of its crates are left out
+ * (`z.key` of it, found from the whole layout's key by leaving those crates' codes out again).
+ */
+function forEachPart(
+  cells: Uint8Array,
+  k: number,
+  z: Zobrist,
+  visit: (part: number) => boolean,
+): boolean {
+  const { hi, lo } = z;
+  let allHi = 0;
+  let allLo = 0;
+  for (const c of cells) {
+    allHi ^= hi[c];
+    allLo ^= lo[c];
+  }
+  return forEachLeaveOut(cells.length, Math.min(k, cells.length), (a, b, c) => {
+    let h = allHi;
+    let l = allLo;
+    if (a >= 0) {
+      h ^= hi[cells[a]];
+      l ^= lo[cells[a]];
+    }
+    if (b >= 0) {
+      h ^= hi[cells[b]];
+      l ^= lo[cells[b]];
+    }
+    if (c >= 0) {
+      h ^= hi[cells[c]];
+      l ^= lo[cells[c]];
+    }
+    return visit(join(h, l));
+  });
 }
 
 export interface OptimiseOptions {
