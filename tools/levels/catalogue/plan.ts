@@ -154,10 +154,21 @@ export const PUZZLE_FIRST_BUDGET = 250_000;
 export const PUZZLE_SECOND_BUDGET = 500_000;
 
 /**
+ * The budgets of the largest rooms, sides 18–20. Their pulled records run to 900–1200 letters
+ * and a one-crate search of them needs 0.5–1.1 M states: at the budgets above it ran out in
+ * 36 of 66 jobs, and those records, searched to the end, fell from 650–790 letters to 370–480.
+ * With these every search of one displaced crate ran to the end.
+ */
+export const PUZZLE_LARGE_FIRST_BUDGET = 1_000_000;
+export const PUZZLE_LARGE_SECOND_BUDGET = 2_000_000;
+
+/**
  * The long-puzzle generator's version: part of each job's arguments, so the answers of an
  * older generator kept in the cache are never read back for a newer one.
  */
 const PUZZLE_VERSION = 1;
+/** Version 2: sides 18–20 with the large budgets and crates pulled farther. */
+const PUZZLE_LARGE_VERSION = 2;
 
 /** Spare long puzzles made beyond each group's count, as a share of it. */
 export const PUZZLE_SURPLUS = 0.1;
@@ -196,7 +207,7 @@ function familyCounts(n: number, count: number): number[] {
 
 /**
  * The next band C, levels 1465–1865, as long puzzles: compact rooms of several families with
- * 9 to 12 crates, their references fixpoints of both optimiser passes. The side counts are
+ * 9 to 13 crates, their references fixpoints of both optimiser passes. The side counts are
  * those of LONG_GROUPS; each side's levels are split between the families.
  */
 export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
@@ -207,23 +218,34 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     [16, 36, 10],
     [17, 78, 11],
     [18, 22, 11],
-    [19, 24, 12],
-    [20, 20, 12],
+    [19, 24, 12, 144],
+    [20, 20, 13, 200],
   ] as const
-).flatMap(([n, count, crates]) =>
+).flatMap(([n, count, crates, minDistance]) =>
   PUZZLE_FAMILIES.map((family, i) => ({
     n,
     minLen: 331,
     maxLen: 799,
     count: familyCounts(n, count)[i],
-    options: {
-      version: PUZZLE_VERSION,
-      family,
-      crates,
-      firstBudget: PUZZLE_FIRST_BUDGET,
-      secondBudget: PUZZLE_SECOND_BUDGET,
-      proveBudget: PULL_PROOF,
-    },
+    options:
+      n < 18
+        ? {
+            version: PUZZLE_VERSION,
+            family,
+            crates,
+            firstBudget: PUZZLE_FIRST_BUDGET,
+            secondBudget: PUZZLE_SECOND_BUDGET,
+            proveBudget: PULL_PROOF,
+          }
+        : {
+            version: PUZZLE_LARGE_VERSION,
+            family,
+            crates,
+            firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
+            secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
+            proveBudget: PULL_PROOF,
+            ...(minDistance === undefined ? {} : { minDistance }),
+          },
   })),
 );
 
