@@ -109,15 +109,17 @@ describe('the minimum matching bound', () => {
 describe('the vicinity optimiser', () => {
   it('takes in layouts with up to K crates moved off the path, and no more', () => {
     const z = new Zobrist(10);
-    const path = [Uint8Array.from([1, 2, 3]), Uint8Array.from([1, 2, 4])];
+    const path = [Uint8Array.from([1, 2, 3, 5]), Uint8Array.from([1, 2, 4, 5])];
     const inside = (k: number, crates: number[]): boolean =>
       vicinity(path, k, z)(0, Uint8Array.from(crates));
     expect([
-      inside(1, [1, 2, 9]),
-      inside(1, [1, 8, 9]),
-      inside(2, [1, 8, 9]),
-      inside(2, [7, 8, 9]),
-    ]).toEqual([true, false, true, false]);
+      inside(1, [1, 2, 5, 9]),
+      inside(1, [1, 5, 8, 9]),
+      inside(2, [1, 5, 8, 9]),
+      inside(2, [5, 7, 8, 9]),
+      inside(3, [5, 7, 8, 9]),
+      inside(3, [6, 7, 8, 9]),
+    ]).toEqual([true, false, true, false, true, false]);
   });
 
   it.each(ROOMS)('shortens a padded solution of %s to its optimum and stops there', (map) => {
