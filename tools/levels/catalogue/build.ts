@@ -4,13 +4,11 @@
  *   --check           rebuild and compare with the committed table instead of writing it.
  *   --ab-from-table   take levels 4–1463 from the committed table instead of generating them
  *                     again (a rebuild of band C alone; --check still generates everything).
- *   --fresh           run every long-level job again instead of reading its committed answer
- *                     from tools/levels/long/seeds.json (new answers are always added there,
+ *   --fresh           run every long-puzzle job again instead of reading its committed answer
+ *                     from tools/levels/long/puzzles.json (new answers are always added there,
  *                     except under --check).
  *   --deadline S      start no job after S seconds; if a group is then short, keep the answers
- *                     so far in the long-level cache and write nothing else.
- *   --puzzles         make band C from the long-puzzle groups (PUZZLE_GROUPS), their answers
- *                     kept in tools/levels/long/puzzles.json, instead of the strip-room groups.
+ *                     so far in the long-puzzle cache and write nothing else.
  *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
  *   --sides 13,14     with --generate-only: run only the band-C groups of these sides (the
  *                     other sides' answers stay in the cache as they are).
@@ -18,7 +16,7 @@
  *                     table (see twins.ts), check it and write it, with the report's rows of the
  *                     replaced levels and its interplay section, without building anything else.
  *   --cache FILE      keep the generated candidates in FILE; with --from-cache, read bands A
- *                     and B back instead of generating them (band C, from the long-level
+ *                     and B back instead of generating them (band C, from the long-puzzle
  *                     answers, the selection and level 1866 still run).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -34,7 +32,6 @@ import {
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
-  LONG_GROUPS,
   PUZZLE_GROUPS,
   PUZZLE_SURPLUS,
   SEED,
@@ -42,20 +39,18 @@ import {
 } from './plan';
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
-import { LONG_BAND, longBandRules, sideOf, tableFaults, TWIN_RULE, type Entry } from './rules';
+import { LONG_BAND, sideOf, tableFaults, type Entry } from './rules';
 import { selectBand } from './blocks';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
-import type { LongGroup, LongJob, PuzzleGroup, PuzzleJob } from '../long/batch-plan';
+import type { PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
 import { settledPuzzle } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
 
-/** The committed answers of the long-level jobs (see SeedCache). */
-const LONG_CACHE = new URL('../long/seeds.json', import.meta.url);
-/** The committed answers of the long-puzzle jobs. */
+/** The committed answers of the long-puzzle jobs (see SeedCache). */
 const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
 
 /**
@@ -68,10 +63,6 @@ const usable = (a: JobAnswer): JobAnswer => {
     ? { candidate: null, seconds: a.seconds }
     : a;
 };
-
-/** Whether band C comes from the long-puzzle groups. */
-const puzzles = process.argv.includes('--puzzles');
-const ALL_C_GROUPS: readonly (LongGroup | PuzzleGroup)[] = puzzles ? PUZZLE_GROUPS : LONG_GROUPS;
 
 const SURPLUS = 2;
 
@@ -86,7 +77,7 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   console.error('--sides goes only with --generate-only: a table needs every side');
   process.exit(2);
 }
-const C_GROUPS = ALL_C_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
+const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
 
 function jobFor(group: Group, gi: number, j: number, window?: [number, number]): Job {
   return {
@@ -111,8 +102,8 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
   a.pushes - b.pushes ||
   (a.map < b.map ? -1 : a.map > b.map ? 1 : 0);
 
-/** The long-level job of a band-C group's job number j. */
-function longJob(group: LongGroup | PuzzleGroup, j: number): LongJob | PuzzleJob {
+/** The long-puzzle job of a band-C group's job number j. */
+function longJob(group: PuzzleGroup, j: number): PuzzleJob {
   return {
     seed: SEED + j,
     n: group.n,
@@ -132,22 +123,21 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const t0 = Date.now();
   const plain = known === null ? GROUPS : [];
   const pool = new Pool(workers());
-  const cache = new SeedCache(puzzles ? PUZZLE_CACHE : LONG_CACHE);
+  const cache = new SeedCache(PUZZLE_CACHE);
   const fresh = process.argv.includes('--fresh');
   const keepCache = !process.argv.includes('--check');
   const runs = [
     ...plain.map((g) => new GroupRun(`${String(g.n)}${g.band}`, g.count + SURPLUS)),
     ...C_GROUPS.map(
-      // Long groups need no spare: no two groups can make the same map.
       (g) =>
         new GroupRun(
-          `${String(g.n)}C/${'family' in g.options ? g.options.family : (g.options.mode ?? 'pull')}`,
+          `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`,
           // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
-          puzzles ? Math.ceil(g.count * (1 + PUZZLE_SURPLUS)) : g.count,
+          Math.ceil(g.count * (1 + PUZZLE_SURPLUS)),
         ),
     ),
   ];
-  const group = (r: GroupRun): Group | LongGroup => {
+  const group = (r: GroupRun): Group | PuzzleGroup => {
     const i = runs.indexOf(r);
     return i < plain.length ? plain[i] : C_GROUPS[i - plain.length];
   };
@@ -176,11 +166,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         hits++;
         return usable(known);
       }
-      const answer = (await pool.run(
-        'family' in job.options
-          ? { kind: 'puzzle', job: job as PuzzleJob }
-          : { kind: 'long', job: job },
-      )) as JobAnswer;
+      const answer = (await pool.run({ kind: 'puzzle', job })) as JobAnswer;
       if (keepCache) cache.set(job, answer);
       return usable(answer);
     },
@@ -199,7 +185,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   }
   if (keepCache) cache.save();
   console.log(
-    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from ${puzzles ? 'tools/levels/long/puzzles.json' : 'tools/levels/long/seeds.json'})`,
+    `groups done in ${((Date.now() - t0) / 1000).toFixed(0)} s (${String(hits)} long jobs read from tools/levels/long/puzzles.json)`,
   );
   for (const r of runs) {
     const lens = r
@@ -229,7 +215,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   for (const r of runs) {
     const g = group(r);
     let taken = 0;
-    const want = 'band' in g || !puzzles ? g.count : r.want;
+    const want = 'band' in g ? g.count : r.want;
     for (const c of r.accepted()) {
       if (taken === want) break;
       if (maps.has(c.map) || sols.has(c.solution)) continue;
@@ -279,7 +265,7 @@ async function main(): Promise<void> {
   const cachePath = argValue('--cache');
   const fromTable = process.argv.includes('--ab-from-table');
   const fromCache = fromTable || (cachePath !== undefined && process.argv.includes('--from-cache'));
-  // Bands A and B from the cache or the committed table; band C from the long-level answers.
+  // Bands A and B from the cache or the committed table; band C from the long-puzzle answers.
   const known = fromTable
     ? bandsOfTable()
     : fromCache && cachePath !== undefined
@@ -313,25 +299,23 @@ async function main(): Promise<void> {
     process.exit(3);
   }
 
-  if (puzzles) {
-    // The long band from the puzzles and their spares: the side counts of the plan, the block
-    // medians of crate changes from level 1201 on never falling by more than 1.
-    const quota = new Map<number, number>();
-    for (const g of C_GROUPS) quota.set(g.n, (quota.get(g.n) ?? 0) + g.count);
-    const changes = (map: string, solution: string): number =>
-      play(parseLevel(map), solution).crateChanges;
-    const from = LONG_BAND.blocksFrom - BANDS.B.first;
-    const chosen = selectBand(
-      band.C,
-      quota,
-      byDifficulty,
-      [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
-      [changes(quotedLevel(1866).map, s1866.solution)],
-    );
-    if (!chosen.holds)
-      console.log('the spares cannot keep every block median: the rules will say where');
-    band.C = chosen.band;
-  }
+  // The long band from the puzzles and their spares: the side counts of the plan, the block
+  // medians of crate changes from level 1201 on never falling by more than 1.
+  const quota = new Map<number, number>();
+  for (const g of C_GROUPS) quota.set(g.n, (quota.get(g.n) ?? 0) + g.count);
+  const changes = (map: string, solution: string): number =>
+    play(parseLevel(map), solution).crateChanges;
+  const from = LONG_BAND.blocksFrom - BANDS.B.first;
+  const chosen = selectBand(
+    band.C,
+    quota,
+    byDifficulty,
+    [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
+    [changes(quotedLevel(1866).map, s1866.solution)],
+  );
+  if (!chosen.holds)
+    console.log('the spares cannot keep every block median: the rules will say where');
+  band.C = chosen.band;
   const fixed = (level: number, solution = quotedLevel(level).solution): Placed => ({
     entry: [quotedLevel(level).map, solution],
     candidate: null,
@@ -349,15 +333,7 @@ async function main(): Promise<void> {
     fixed(1866, s1866.solution),
   ];
   const table: Entry[] = placed.map((p) => p.entry);
-  // A long band of puzzles keeps the long band's rules and the whole twin check as well.
-  const faults = [
-    ...tableFaults(table),
-    ...(puzzles
-      ? [TWIN_RULE, ...longBandRules()].flatMap(({ code, rule, broken }) =>
-          broken(table).map((where) => ({ code, where, rule })),
-        )
-      : []),
-  ];
+  const faults = tableFaults(table);
   if (faults.length > 0) {
     console.error(
       `refusing to write a broken table:\n${faults

@@ -7,11 +7,11 @@ import {
   LENGTH_1464,
   LENGTH_1866,
   LEVEL_COUNT,
-  LONG_GROUPS,
+  PUZZLE_GROUPS,
   type Band,
   type Group,
 } from './plan';
-import type { LongGroup, PuzzleGroup } from '../long/batch-plan';
+import type { PuzzleGroup } from '../long/batch-plan';
 import { QUOTED_LEVELS } from '../../../src/core/quotedLevels';
 import { sideOf } from './rules';
 
@@ -21,17 +21,17 @@ import { sideOf } from './rules';
  */
 export function planFaults(
   groups: readonly Group[] = [...GROUPS, LARGEST_IN_B],
-  longGroups: readonly (LongGroup | PuzzleGroup)[] = LONG_GROUPS,
+  longGroups: readonly PuzzleGroup[] = PUZZLE_GROUPS,
 ): string[] {
   const faults: string[] = [];
-  // Long groups fill band C. Their strip rooms size themselves within the map rules (and each
-  // map is checked as it is made), so they have no planned height.
+  // Long groups fill band C. Their rooms size themselves within the map rules (and each map is
+  // checked as it is made), so they have no planned height.
   const planned: readonly (Pick<Group, 'n' | 'count' | 'minLen' | 'maxLen' | 'crates'> & {
     band: Band;
     h?: number;
   })[] = [
     ...groups,
-    ...longGroups.map((g) => ({ ...g, band: 'C' as const, crates: [g.options.crates ?? 8] })),
+    ...longGroups.map((g) => ({ ...g, band: 'C' as const, crates: [g.options.crates] })),
   ];
   const bySide = new Map<number, number>();
   for (const q of QUOTED_LEVELS) bySide.set(sideOf(q.map), (bySide.get(sideOf(q.map)) ?? 0) + 1);

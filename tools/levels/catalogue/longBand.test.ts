@@ -38,13 +38,6 @@ describe('the twin check', () => {
     expect(TWIN_RULE.broken([first, other])).toEqual(want);
   });
 
-  it('finds the twins left in the committed table: two pairs of the long band, made again soon', () => {
-    expect(TWIN_RULE.broken(table as unknown as Entry[])).toEqual([
-      'level 1474 repeats level 1473',
-      'level 1501 repeats level 1500',
-    ]);
-  });
-
   it('tells positions from walls', () => {
     expect(positionImage('######|#@$ .#|######')).not.toBe(positionImage('######|#@ $.#|######'));
     expect(wallImage('######|#@$ .#|######')).toBe(wallImage('######|#. $@#|######'));
@@ -89,16 +82,34 @@ describe('the long-puzzle plan', () => {
 });
 
 describe('twins in the table rules', () => {
-  it('refuse a twin outside the long band and let the long band wait for its rebuild', () => {
-    const t = (table as unknown as Entry[]).slice();
-    // Level 50 becomes level 48 mirrored left to right, the keeper moved.
-    const mirrored = t[47][0]
+  const entries = table as unknown as Entry[];
+  // A level becomes an earlier one mirrored left to right, the keeper moved.
+  const mirrorOf = (map: string): string => {
+    const width = Math.max(...map.split('|').map((r) => r.length));
+    return map
       .split('|')
-      .map((r) => [...r.padEnd(7, ' ')].reverse().join('').trimEnd())
+      .map((r) => [...r.padEnd(width, ' ')].reverse().join('').trimEnd())
       .join('|');
-    t[49] = [mirrored.replace('@', ' ').replace(/ (?=[^|]*\|[^|]*$)/, '@'), t[49][1]];
+  };
+  const moveKeeper = (map: string): string => {
+    const rows = map.split('|');
+    const y = rows.findIndex((r) => r.includes('@'));
+    const x = rows[y].indexOf('@');
+    // Another floor cell of the same row.
+    const free = [...rows[y]].findIndex(
+      (ch, i) => ch === ' ' && i !== x && i > rows[y].indexOf('#'),
+    );
+    rows[y] = [...rows[y]].map((ch, i) => (i === x ? ' ' : i === free ? '@' : ch)).join('');
+    return rows.join('|');
+  };
+  it.each([
+    ['in the short band', 47, 49],
+    ['in the long band', 1600, 1700],
+  ])('refuse a twin %s', (_, a, b) => {
+    const t = entries.slice();
+    t[b] = [moveKeeper(mirrorOf(t[a][0])), t[b][1]];
     const rule = TABLE_RULES.find((r) => r.code === 'twins');
-    expect(rule?.broken(t)).toEqual(['level 50 repeats level 48']);
+    expect(rule?.broken(t)).toEqual([`level ${String(b + 1)} repeats level ${String(a + 1)}`]);
   });
 });
 

@@ -6,17 +6,8 @@
  */
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
-import type { LongGroup, PuzzleGroup } from '../long/batch-plan';
-import type { LongOptions } from '../long/generate';
+import type { PuzzleGroup } from '../long/batch-plan';
 import type { RoomFamily } from '../long/rooms';
-
-const long = (
-  n: number,
-  count: number,
-  minLen: number,
-  maxLen: number,
-  options: LongOptions,
-): LongGroup => ({ n, count, minLen, maxLen, options });
 
 /** The committed seed every room of the table grows from. */
 export const SEED = 20261220;
@@ -120,31 +111,11 @@ export const GROUPS: readonly Group[] = [
 ];
 
 /**
- * Band C, levels 1465–1865, from the long-level generator (tools/levels/long): 'exact' levels
- * are few-crate strip rooms whose walls were climbed under an exhaustive search, so their
- * references are proven shortest; 'pull' levels have more crates, pulled out of the goal lane,
- * and references the optimiser cannot shorten. Lengths run from level 1464's 330 letters to
- * 799; the side counts are those of COUNT_BY_SIDE left after bands A and B.
- */
-/**
- * State budget of the proof tried on a pulled level: with 8 to 12 crates a proof within 3 M
+ * State budget of the proof tried on a long puzzle: with 8 to 13 crates a proof within 3 M
  * states never came (its bound stopped near 60% of the length, after some 50 s a level), so
- * pulled levels get a short try and the report their lower bound.
+ * each gets a short try and the report its lower bound.
  */
 const PULL_PROOF = 300_000;
-
-export const LONG_GROUPS: readonly LongGroup[] = [
-  long(13, 98, 331, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
-  long(14, 47, 331, 799, { mode: 'pull', crates: 6, proveBudget: PULL_PROOF }),
-  long(15, 72, 331, 600, { mode: 'exact', crates: 3, cross: [11, 15] }),
-  long(15, 4, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
-  long(16, 36, 331, 600, { mode: 'exact', crates: 3, cross: [11, 16] }),
-  long(17, 78, 331, 650, { mode: 'exact', crates: 3, cross: [11, 17] }),
-  long(18, 22, 331, 700, { mode: 'exact', crates: 3 }),
-  long(19, 24, 331, 750, { mode: 'exact', crates: 3 }),
-  long(20, 14, 331, 799, { mode: 'exact', crates: 3 }),
-  long(20, 6, 450, 799, { mode: 'pull', crates: 8, proveBudget: PULL_PROOF }),
-];
 
 /**
  * State budgets of the long puzzles' optimiser passes: one search of the first pass, and of
@@ -171,7 +142,7 @@ const PUZZLE_VERSION = 1;
 const PUZZLE_LARGE_VERSION = 2;
 
 /** Spare long puzzles made beyond each group's count, as a share of it. */
-export const PUZZLE_SURPLUS = 0.1;
+export const PUZZLE_SURPLUS = 0.05;
 
 /** The families of the long puzzles, and how many of each side's levels each makes. */
 const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'halls'];
@@ -206,9 +177,17 @@ function familyCounts(n: number, count: number): number[] {
 }
 
 /**
- * The next band C, levels 1465–1865, as long puzzles: compact rooms of several families with
- * 9 to 13 crates, their references fixpoints of both optimiser passes. The side counts are
- * those of LONG_GROUPS; each side's levels are split between the families.
+ * The band's far end: side-20 goal chambers whose crates are pulled farthest, kept only from
+ * 600 letters on. The other groups' references end near 600, and the band is to rise to 700.
+ */
+const FAR_COUNT = 2;
+const FAR_MIN_LENGTH = 600;
+
+/**
+ * Band C, levels 1465–1865, as long puzzles (tools/levels/long/puzzles.ts): compact rooms of
+ * four families with 9 to 13 crates, their references fixpoints of both optimiser passes.
+ * Lengths run from level 1464's 330 letters to 799; the side counts are those of COUNT_BY_SIDE
+ * left after bands A and B, and each side's levels are split between the families.
  */
 export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
   [
@@ -219,7 +198,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     [17, 78, 11],
     [18, 22, 11],
     [19, 24, 12, 144],
-    [20, 20, 13, 200],
+    [20, 20 - FAR_COUNT, 13, 200],
   ] as const
 ).flatMap(([n, count, crates, minDistance]) =>
   PUZZLE_FAMILIES.map((family, i) => ({
@@ -247,7 +226,21 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
             ...(minDistance === undefined ? {} : { minDistance }),
           },
   })),
-);
+).concat({
+  n: 20,
+  minLen: FAR_MIN_LENGTH,
+  maxLen: 799,
+  count: FAR_COUNT,
+  options: {
+    version: PUZZLE_LARGE_VERSION,
+    family: 'chamber',
+    crates: 13,
+    firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
+    secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
+    proveBudget: PULL_PROOF,
+    minDistance: 220,
+  },
+});
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);

@@ -99,7 +99,8 @@ function auditsOf(table: readonly Entry[]): Audit[] {
 
 const isEarly = (i: number): boolean => i + 1 === EARLY_WIN_LEVEL;
 
-export const TABLE_RULES: readonly TableRule[] = [
+/** The rules of every level and of the table's shape; TABLE_RULES adds the twins and the long band. */
+const SHAPE_RULES: readonly TableRule[] = [
   {
     code: 'count',
     rule: `the table has ${String(LEVEL_COUNT)} levels`,
@@ -201,16 +202,6 @@ export const TABLE_RULES: readonly TableRule[] = [
       }),
   },
   {
-    // Until levels 1465–1865 are made again from the long puzzles, the twins among them (two
-    // pairs) are let be; every other pair of twins is refused. TWIN_RULE is the whole rule.
-    code: 'twins',
-    rule: 'no two levels have the same walls, goals and crates under any rotation or mirror, whatever the keeper start (pairs within levels 1465–1865 excepted until that band is made again)',
-    broken: (t) =>
-      samePairs(t, positionImage)
-        .filter(([a, b]) => !(inLongBand(a) && inLongBand(b)))
-        .map(repeatText),
-  },
-  {
     code: 'no-repeats',
     rule: `no position comes up twice (level ${String(EARLY_WIN_LEVEL)} excepted)`,
     broken: (t) => levelsWhere(t, (_, i) => !isEarly(i) && auditsOf(t)[i].repeats),
@@ -272,7 +263,6 @@ function leastImage(g: readonly string[][]): string {
 }
 
 /** Whether the level of 0-based index i lies in the long band. */
-const inLongBand = (i: number): boolean => i + 1 >= LONG_BAND.first && i + 1 <= LONG_BAND.last;
 
 /** A level's position up to rotation and mirror, whatever the keeper's start. */
 export const positionImage = (map: string): string => leastImage(grid(map, false));
@@ -433,3 +423,6 @@ export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
     },
   ];
 }
+
+/** Every rule the committed table keeps, and the builder refuses to break. */
+export const TABLE_RULES: readonly TableRule[] = [...SHAPE_RULES, TWIN_RULE, ...longBandRules()];

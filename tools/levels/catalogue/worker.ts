@@ -1,16 +1,14 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
-import type { LongJob, PuzzleJob } from '../long/batch-plan';
+import type { PuzzleJob } from '../long/batch-plan';
 import { generatePuzzle } from '../long/puzzles';
-import { generateLong } from '../long/generate';
 import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
 
 /** What the builder hands a worker thread. */
 export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
-  | { readonly kind: 'long'; readonly job: LongJob }
   | { readonly kind: 'puzzle'; readonly job: PuzzleJob }
   | {
       readonly kind: 'optimise';
@@ -30,12 +28,6 @@ export type TaskResult = Candidate | null | Shortest | JobAnswer;
 
 export function runTask(task: Task): TaskResult {
   if (task.kind === 'generate') return runJob(task.job);
-  if (task.kind === 'long') {
-    const { seed, n, minLen, maxLen, options } = task.job;
-    const t0 = performance.now();
-    const candidate = generateLong(seed, n, minLen, maxLen, options);
-    return { candidate, seconds: (performance.now() - t0) / 1000 };
-  }
   if (task.kind === 'puzzle') {
     const { seed, n, minLen, maxLen, options } = task.job;
     const t0 = performance.now();

@@ -1,9 +1,11 @@
 /**
- * An independent look at long-puzzle references: on a sample of the kept answers, two searches
- * the generator never ran look for a shorter solution: the vicinity optimiser with four times
- * the second pass's budget, and a greedy search over the whole level (the matching bound
- * weighted twice), which is not tied to the reference's neighbourhood.
- * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--budget 2000000]
+ * An independent look at long-puzzle references: on a sample of levels 1465–1865 of the
+ * committed table, two searches the generator never ran look for a shorter solution: the
+ * vicinity optimiser with four times the second pass's budget, and a greedy search over the
+ * whole level (the matching bound weighted twice), which is not tied to the reference's
+ * neighbourhood. `--only J` audits the J-th level of the sample alone (to run the sample in
+ * several processes).
+ * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000]
  */
 import { readFileSync } from 'node:fs';
 import { MoveSearcher } from '../../../src/core/search/moves';
@@ -11,6 +13,7 @@ import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
 import type { JobAnswer } from '../catalogue/groups';
 import type { PuzzleLevel } from './puzzles';
+import { LONG_BAND } from '../catalogue/rules';
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(name);
@@ -23,15 +26,26 @@ const data = JSON.parse(readFileSync(new URL('./puzzles.json', import.meta.url),
   string,
   JobAnswer
 >;
-const levels = Object.keys(data)
-  .sort()
-  .flatMap((k) => (data[k].candidate === null ? [] : [data[k].candidate as PuzzleLevel]));
-// Evenly spread over the levels sorted by length, the longest included.
-levels.sort((a, b) => a.solution.length - b.solution.length);
+const byMap = new Map(
+  Object.values(data)
+    .flatMap((a) => (a.candidate === null ? [] : [a.candidate as PuzzleLevel]))
+    .map((c) => [c.map, c]),
+);
+const table = JSON.parse(
+  readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
+) as [string, string][];
+// The band in table order (sorted by length), each level with the record it was made with.
+const levels = table.slice(LONG_BAND.first - 1, LONG_BAND.last).map(([map, solution]) => {
+  const c = byMap.get(map);
+  if (c === undefined || c.solution !== solution) throw new Error(`no kept answer for ${map}`);
+  return c;
+});
+// Evenly spread over the band, its first and last level included.
+const only = arg('--only', -1);
 const picks = Array.from(
   { length: Math.min(sample, levels.length) },
   (_, j) => levels[Math.round((j * (levels.length - 1)) / Math.max(1, sample - 1))],
-);
+).filter((_, j) => only < 0 || j === only);
 let worst = 0;
 for (const c of picks) {
   const lv = parseLevel(c.map);
@@ -51,7 +65,7 @@ for (const c of picks) {
   const gain = 1 - best / c.solution.length;
   worst = Math.max(worst, gain);
   console.log(
-    `${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at 4x ${String(wide.solution.length)}, greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
+    `level ${String(LONG_BAND.first + levels.indexOf(c))}: ${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at 4x ${String(wide.solution.length)}, greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
   );
 }
 console.log(`largest gain: ${(100 * worst).toFixed(1)}% (the rule allows less than 2%)`);

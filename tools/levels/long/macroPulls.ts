@@ -1,7 +1,32 @@
 import type { Rng } from '../../../src/core/rng';
 import { pushDistances } from '../../../src/core/search/deadlock';
-import { LETTERS, type Room } from '../../../src/core/search/room';
-import { freeReachable, type Pulled } from './pulls';
+import { LETTERS, type Level, type Room } from '../../../src/core/search/room';
+
+/** A start made by pulls, and the record of the pulls read backwards: a solution of it. */
+export interface Pulled {
+  readonly level: Level;
+  readonly solution: string;
+}
+
+/** How many crate-free floor cells the keeper can reach from `from`, `from` included. */
+export function freeReachable(room: Room, occ: Uint8Array, from: number): number {
+  const seen = new Uint8Array(room.size);
+  const stack = [from];
+  seen[from] = 1;
+  let count = 1;
+  while (stack.length > 0) {
+    const p = stack.pop() as number;
+    for (let d = 0; d < 4; d++) {
+      const q = room.nb[p * 4 + d];
+      if (q >= 0 && !occ[q] && !seen[q]) {
+        seen[q] = 1;
+        count++;
+        stack.push(q);
+      }
+    }
+  }
+  return count;
+}
 
 /**
  * Starts made by macro pulls from the solved layout: each macro pull takes one crate a few

@@ -3,12 +3,14 @@
  * over all levels the medians of crates, crate changes, pushes, letters and pushes over the
  * matching bound, the room families, the proven count and the gap to the lower bound, with the
  * worker time per level and what the whole band would take.
- * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4]
+ * With --band the level figures are those of levels 1465–1865 of the committed table alone.
+ * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4] [--band]
  */
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
 import { PUZZLE_GROUPS } from '../catalogue/plan';
+import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
 import { settledPuzzle, type PuzzleLevel } from './puzzles';
 
@@ -31,19 +33,23 @@ const spread = (xs: readonly number[]): string => {
   return `${round(s[0])}/${round(median(s))}/${round(s.at(-1) ?? NaN)}`;
 };
 
+/** A group's name: side and family, and the least length where a group keeps only long levels. */
+const groupLabel = (n: number, family: string, minLen: number): string =>
+  `${String(n)}/${family}${minLen > 331 ? ` from ${String(minLen)}` : ''}`;
+
 const byGroup = new Map<string, { jobs: number; seconds: number; levels: PuzzleLevel[] }>();
 let seconds = 0;
 /** Letters of the answers whose reference did not settle (the band does not take them). */
 const unsettled: number[] = [];
 for (const [key, answer] of Object.entries(data)) {
-  const [n, , , , options] = JSON.parse(key) as [
+  const [n, minLen, , , options] = JSON.parse(key) as [
     number,
     number,
     number,
     number,
     { family: string },
   ];
-  const label = `${String(n)}/${options.family}`;
+  const label = groupLabel(n, options.family, minLen);
   const g = byGroup.get(label) ?? { jobs: 0, seconds: 0, levels: [] };
   g.jobs++;
   g.seconds += answer.seconds;
@@ -53,7 +59,9 @@ for (const [key, answer] of Object.entries(data)) {
   else if (c !== null) unsettled.push(c.solution.length);
   byGroup.set(label, g);
 }
-const wanted = new Map(PUZZLE_GROUPS.map((g) => [`${String(g.n)}/${g.options.family}`, g.count]));
+const wanted = new Map(
+  PUZZLE_GROUPS.map((g) => [groupLabel(g.n, g.options.family, g.minLen), g.count]),
+);
 console.log('group        want  levels/jobs  worker-s');
 for (const [label, want] of wanted) {
   const g = byGroup.get(label) ?? { jobs: 0, seconds: 0, levels: [] };
@@ -61,7 +69,20 @@ for (const [label, want] of wanted) {
     `${label.padEnd(12)} ${String(want).padStart(4)}  ${`${String(g.levels.length)}/${String(g.jobs)}`.padStart(11)}  ${g.seconds.toFixed(0).padStart(8)}`,
   );
 }
-const all = [...byGroup.values()].flatMap((g) => g.levels);
+const bandMaps = process.argv.includes('--band')
+  ? new Set(
+      (
+        JSON.parse(
+          readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
+        ) as [string, string][]
+      )
+        .slice(LONG_BAND.first - 1, LONG_BAND.last)
+        .map(([map]) => map),
+    )
+  : null;
+const all = [...byGroup.values()]
+  .flatMap((g) => g.levels)
+  .filter((c) => bandMaps?.has(c.map) ?? true);
 const jobs = [...byGroup.values()].reduce((s, g) => s + g.jobs, 0);
 const figures = all.map((c) => interplayOf(parseLevel(c.map), c.solution));
 const proven = all.filter((c) => c.optimal);

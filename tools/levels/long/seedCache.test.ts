@@ -2,20 +2,20 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { LongJob } from './batch-plan';
+import type { PuzzleJob } from './batch-plan';
 import { SeedCache } from './seedCache';
 
-const job = (seed: number, crates = 8): LongJob => ({
+const job = (seed: number, crates = 8): PuzzleJob => ({
   seed,
   n: 13,
   minLen: 331,
   maxLen: 799,
-  options: { mode: 'pull', crates },
+  options: { family: 'blob', crates },
 });
 
-describe('the long-level cache', () => {
+describe('the long-puzzle cache', () => {
   it('reads back what it saved, and pruning drops only the groups refused', () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'seeds-')), 'seeds.json');
+    const path = join(mkdtempSync(join(tmpdir(), 'puzzles-')), 'puzzles.json');
     const a = new SeedCache(path);
     a.set(job(1), { candidate: null, seconds: 12.34 });
     a.set(job(2), { candidate: null, seconds: 3 });

@@ -1,12 +1,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { JobAnswer } from '../catalogue/groups';
-import type { LongJob, PuzzleJob } from './batch-plan';
+import type { PuzzleJob } from './batch-plan';
 
 /** A job whose answer the cache keeps. */
-type CachedJob = LongJob | PuzzleJob;
+type CachedJob = PuzzleJob;
 
 /**
- * What each long-level job gave, by its arguments: long levels take minutes of search each, so
+ * What each long-puzzle job gave, by its arguments: long puzzles take minutes of search each, so
  * the answers are kept (and committed) and a rebuild reads them back instead of searching again.
  * A job's answer depends on its arguments alone, so an entry never goes stale; a rebuild with
  * the cache ignored reproduces it.
