@@ -200,47 +200,49 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     [19, 24, 12, 144],
     [20, 20 - FAR_COUNT, 13, 200],
   ] as const
-).flatMap(([n, count, crates, minDistance]) =>
-  PUZZLE_FAMILIES.map((family, i) => ({
-    n,
-    minLen: 331,
+)
+  .flatMap(([n, count, crates, minDistance]) =>
+    PUZZLE_FAMILIES.map((family, i) => ({
+      n,
+      minLen: 331,
+      maxLen: 799,
+      count: familyCounts(n, count)[i],
+      options:
+        n < 18
+          ? {
+              version: PUZZLE_VERSION,
+              family,
+              crates,
+              firstBudget: PUZZLE_FIRST_BUDGET,
+              secondBudget: PUZZLE_SECOND_BUDGET,
+              proveBudget: PULL_PROOF,
+            }
+          : {
+              version: PUZZLE_LARGE_VERSION,
+              family,
+              crates,
+              firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
+              secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
+              proveBudget: PULL_PROOF,
+              ...(minDistance === undefined ? {} : { minDistance }),
+            },
+    })),
+  )
+  .concat({
+    n: 20,
+    minLen: FAR_MIN_LENGTH,
     maxLen: 799,
-    count: familyCounts(n, count)[i],
-    options:
-      n < 18
-        ? {
-            version: PUZZLE_VERSION,
-            family,
-            crates,
-            firstBudget: PUZZLE_FIRST_BUDGET,
-            secondBudget: PUZZLE_SECOND_BUDGET,
-            proveBudget: PULL_PROOF,
-          }
-        : {
-            version: PUZZLE_LARGE_VERSION,
-            family,
-            crates,
-            firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
-            secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
-            proveBudget: PULL_PROOF,
-            ...(minDistance === undefined ? {} : { minDistance }),
-          },
-  })),
-).concat({
-  n: 20,
-  minLen: FAR_MIN_LENGTH,
-  maxLen: 799,
-  count: FAR_COUNT,
-  options: {
-    version: PUZZLE_LARGE_VERSION,
-    family: 'chamber',
-    crates: 13,
-    firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
-    secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
-    proveBudget: PULL_PROOF,
-    minDistance: 220,
-  },
-});
+    count: FAR_COUNT,
+    options: {
+      version: PUZZLE_LARGE_VERSION,
+      family: 'chamber',
+      crates: 13,
+      firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
+      secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
+      proveBudget: PULL_PROOF,
+      minDistance: 220,
+    },
+  });
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);
