@@ -313,7 +313,8 @@ const interplays = new WeakMap<readonly Entry[], Interplay[]>();
 function interplaysOf(table: readonly Entry[]): Interplay[] {
   let out = interplays.get(table);
   if (out === undefined) {
-    out = table.map(([map, solution]) => interplayOf(parseLevel(map), solution));
+    // A solution that is no solution is the letter rules' to report: judge what it plays.
+    out = table.map(([map, solution]) => interplayOf(parseLevel(map), solution, true));
     interplays.set(table, out);
   }
   return out;

@@ -23,8 +23,12 @@ export interface Interplay {
   readonly longestRun: number;
 }
 
-/** The interplay figures of `solution` on `lv` (the solution must be playable there). */
-export function interplayOf(lv: Level, solution: string): Interplay {
+/**
+ * The interplay figures of `solution` on `lv`. The solution must be playable there, unless
+ * `upToFault`: then the figures are those of the letters before the first that is no step or
+ * pushes a crate that cannot move (the table rules report such a letter on their own).
+ */
+export function interplayOf(lv: Level, solution: string, upToFault = false): Interplay {
   const { nb } = lv.room;
   // Crate identity follows the crate: index by where each crate stands now.
   const at = new Int32Array(lv.room.size).fill(-1);
@@ -38,11 +42,17 @@ export function interplayOf(lv: Level, solution: string): Interplay {
   for (const ch of solution) {
     const d = LETTERS.indexOf(ch.toLowerCase());
     const t = nb[keeper * 4 + d];
-    if (d < 0 || t < 0) throw new Error(`"${ch}" is no step from here`);
+    if (d < 0 || t < 0) {
+      if (upToFault) break;
+      throw new Error(`"${ch}" is no step from here`);
+    }
     const crate = at[t];
     if (crate >= 0) {
       const b = nb[t * 4 + d];
-      if (b < 0 || at[b] >= 0) throw new Error(`"${ch}" pushes a crate that cannot move`);
+      if (b < 0 || at[b] >= 0) {
+        if (upToFault) break;
+        throw new Error(`"${ch}" pushes a crate that cannot move`);
+      }
       at[b] = crate;
       at[t] = -1;
       pushes++;

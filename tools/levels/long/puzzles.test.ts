@@ -70,6 +70,15 @@ describe('interplay figures', () => {
       corridorShare: 0,
     });
   });
+
+  it.each([
+    ['a letter that is no step', 'RRldRRxluR', 4],
+    // The bottom crate goes three cells right, the fourth push would put it in the wall.
+    ['a push into the wall', 'RRldRRRRluR', 5],
+  ])('of a broken solution (%s): refused, or counted up to the fault', (_, solution, pushes) => {
+    expect(() => interplayOf(lv, solution)).toThrow();
+    expect(interplayOf(lv, solution, true)).toMatchObject({ pushes, crateChanges: 2 });
+  });
 });
 
 describe('the puzzle generator', () => {
