@@ -9,7 +9,8 @@
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import { PUZZLE_GROUPS } from '../catalogue/plan';
+import { PUZZLE_GROUPS, PUZZLE_SURPLUS, SEED } from '../catalogue/plan';
+import { SeedCache } from './seedCache';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
 import { settledPuzzle, type PuzzleLevel } from './puzzles';
@@ -37,38 +38,63 @@ const spread = (xs: readonly number[]): string => {
 const groupLabel = (n: number, family: string, minLen: number): string =>
   `${String(n)}/${family}${minLen > 331 ? ` from ${String(minLen)}` : ''}`;
 
+/** A job's arguments without its seed: the same for every job of one group. */
+const groupKey = (n: number, minLen: number, maxLen: number, options: unknown): string =>
+  JSON.stringify([n, minLen, maxLen, options]);
+
 const byGroup = new Map<string, { jobs: number; seconds: number; levels: PuzzleLevel[] }>();
-let seconds = 0;
 /** Letters of the answers whose reference did not settle (the band does not take them). */
 const unsettled: number[] = [];
 for (const [key, answer] of Object.entries(data)) {
-  const [n, minLen, , , options] = JSON.parse(key) as [
+  const [n, minLen, maxLen, , options] = JSON.parse(key) as [
     number,
     number,
     number,
     number,
-    { family: string },
+    unknown,
   ];
-  const label = groupLabel(n, options.family, minLen);
+  const label = groupKey(n, minLen, maxLen, options);
   const g = byGroup.get(label) ?? { jobs: 0, seconds: 0, levels: [] };
   g.jobs++;
   g.seconds += answer.seconds;
-  seconds += answer.seconds;
   const c = answer.candidate as PuzzleLevel | null;
   if (c !== null && settledPuzzle(c.record)) g.levels.push(c);
   else if (c !== null) unsettled.push(c.solution.length);
   byGroup.set(label, g);
 }
-const wanted = new Map(
-  PUZZLE_GROUPS.map((g) => [groupLabel(g.n, g.options.family, g.minLen), g.count]),
-);
-console.log('group        want  levels/jobs  worker-s');
-for (const [label, want] of wanted) {
-  const g = byGroup.get(label) ?? { jobs: 0, seconds: 0, levels: [] };
+
+// Per planned group: the levels a build keeps (the settled answers of the first jobs in job
+// order, up to the group's count and spares) against that target, and all its jobs so far.
+console.log('group            kept/target  levels/jobs  worker-s');
+let ready = true;
+for (const g of PUZZLE_GROUPS) {
+  const target = Math.ceil(g.count * (1 + PUZZLE_SURPLUS));
+  let kept = 0;
+  for (let j = 0; kept < target; j++) {
+    const a = data[
+      SeedCache.key({
+        seed: SEED + j,
+        n: g.n,
+        minLen: g.minLen,
+        maxLen: g.maxLen,
+        options: g.options,
+      })
+    ] as JobAnswer | undefined;
+    if (a === undefined) break;
+    const c = a.candidate as PuzzleLevel | null;
+    if (c !== null && settledPuzzle(c.record)) kept++;
+  }
+  if (kept < target) ready = false;
+  const seen = byGroup.get(groupKey(g.n, g.minLen, g.maxLen, g.options)) ?? {
+    jobs: 0,
+    seconds: 0,
+    levels: [],
+  };
   console.log(
-    `${label.padEnd(12)} ${String(want).padStart(4)}  ${`${String(g.levels.length)}/${String(g.jobs)}`.padStart(11)}  ${g.seconds.toFixed(0).padStart(8)}`,
+    `${groupLabel(g.n, g.options.family, g.minLen).padEnd(16)} ${`${String(kept)}/${String(target)}`.padStart(11)}  ${`${String(seen.levels.length)}/${String(seen.jobs)}`.padStart(11)}  ${seen.seconds.toFixed(0).padStart(8)}`,
   );
 }
+console.log(ready ? 'every group has its levels: the band can be built' : 'some groups are short');
 const bandMaps = process.argv.includes('--band')
   ? new Set(
       (
@@ -80,10 +106,15 @@ const bandMaps = process.argv.includes('--band')
         .map(([map]) => map),
     )
   : null;
-const all = [...byGroup.values()]
-  .flatMap((g) => g.levels)
-  .filter((c) => bandMaps?.has(c.map) ?? true);
-const jobs = [...byGroup.values()].reduce((s, g) => s + g.jobs, 0);
+// The figures below are those of the planned groups' answers (older generator versions left in
+// the cache are not counted).
+const planned = PUZZLE_GROUPS.flatMap((g) => {
+  const seen = byGroup.get(groupKey(g.n, g.minLen, g.maxLen, g.options));
+  return seen === undefined ? [] : [seen];
+});
+const all = planned.flatMap((g) => g.levels).filter((c) => bandMaps?.has(c.map) ?? true);
+const jobs = planned.reduce((s, g) => s + g.jobs, 0);
+const seconds = planned.reduce((s, g) => s + g.seconds, 0);
 const figures = all.map((c) => interplayOf(parseLevel(c.map), c.solution));
 const proven = all.filter((c) => c.optimal);
 const gaps = all
