@@ -46,6 +46,14 @@ describe('choosing the long band', () => {
     expect(band.map((x) => x.map)).toEqual(['B', 'H', 'C', 'D', 'E', 'G']);
   });
 
+  it('keeps the first choices of a side, however long, when the blocks hold', () => {
+    // Side 14's far-end level E comes first with C and G; F is a shorter spare of side 14.
+    const f = level('F', 14, 150, 12);
+    const { band, holds } = selectBand([c, e, g, d, h, b, f], quota, byLength, before, [], 3);
+    expect(holds).toBe(true);
+    expect(band.map((x) => x.map)).toEqual(['B', 'H', 'C', 'D', 'E', 'G']);
+  });
+
   it('says so when no spare can hold the blocks', () => {
     const { band, holds } = selectBand([a, b, c, d, e, g], quota, byLength, before, [], 3);
     expect(holds).toBe(false);

@@ -212,6 +212,10 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const maps = new Set<string>([...QUOTED_LEVELS, ...given].map((q) => q.map));
   const sols = new Set<string>([...QUOTED_LEVELS, ...given].map((q) => q.solution));
   const band: Bands = { A: [...(known?.A ?? [])], B: [...(known?.B ?? [])], C: [] };
+  // Band C holds each puzzle group's own levels first, in group order, then the spares: the
+  // band's choice (selectBand) starts from the first ones and takes spares only to keep the
+  // block medians, so a group of the far end is not crowded out by shorter spares of its side.
+  const spares: Candidate[] = [];
   for (const r of runs) {
     const g = group(r);
     let taken = 0;
@@ -221,13 +225,14 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
       if (maps.has(c.map) || sols.has(c.solution)) continue;
       maps.add(c.map);
       sols.add(c.solution);
-      band['band' in g ? g.band : 'C'].push(c);
+      if ('band' in g) band[g.band].push(c);
+      else (taken < g.count ? band.C : spares).push(c);
       taken++;
     }
     if (taken < g.count) throw new Error(`group ${r.label} is short after removing repeats`);
     if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
-  band.C.sort(byDifficulty);
+  band.C.push(...spares);
   if (known !== null) {
     await pool.close();
     return band;
