@@ -152,13 +152,15 @@ const PUZZLE_FAMILIES: readonly RoomFamily[] = ['blob', 'chamber', 'pillars', 'h
  * leaves a grid of pillars or an open blob little floor to pull crates far on, so few of their
  * references reach 331 letters (1 level in 19 jobs for pillars, 3 in 26 for blobs, 8 in 29 for
  * halls, 34 in 55 for a goal chamber), and side 13 has 98 levels to fill: there the chamber
- * takes six shares, halls two, blobs one and pillars a quarter. The job arguments hold no
+ * takes four shares, halls two, blobs one and a half and pillars a half. More chambers would
+ * be cheaper, but side 13's levels are most of the band's shortest, where the band starts, and
+ * a goal chamber in every other level there would repeat one shape. The job arguments hold no
  * count, so a new split keeps every answer.
  */
 const SIDE_13_WEIGHTS: Readonly<Record<RoomFamily, number>> = {
-  blob: 1,
-  chamber: 6,
-  pillars: 0.25,
+  blob: 1.5,
+  chamber: 4,
+  pillars: 0.5,
   halls: 2,
 };
 
