@@ -33,6 +33,7 @@ import {
   GROUPS,
   LARGEST_IN_B,
   PUZZLE_GROUPS,
+  puzzleGroupLabel,
   PUZZLE_SURPLUS,
   SEED,
   type Group,
@@ -131,7 +132,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     ...C_GROUPS.map(
       (g) =>
         new GroupRun(
-          `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`,
+          puzzleGroupLabel(g),
           // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
           Math.ceil(g.count * (1 + PUZZLE_SURPLUS)),
         ),

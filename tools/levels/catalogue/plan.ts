@@ -246,5 +246,9 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     },
   });
 
+/** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
+export const puzzleGroupLabel = (g: PuzzleGroup): string =>
+  `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`;
+
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import { PUZZLE_GROUPS, PUZZLE_SURPLUS, SEED } from '../catalogue/plan';
+import { PUZZLE_GROUPS, PUZZLE_SURPLUS, SEED, puzzleGroupLabel } from '../catalogue/plan';
 import { SeedCache } from './seedCache';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
@@ -33,10 +33,6 @@ const spread = (xs: readonly number[]): string => {
   const s = [...xs].sort((a, b) => a - b);
   return `${round(s[0])}/${round(median(s))}/${round(s.at(-1) ?? NaN)}`;
 };
-
-/** A group's name: side and family, and the least length where a group keeps only long levels. */
-const groupLabel = (n: number, family: string, minLen: number): string =>
-  `${String(n)}/${family}${minLen > 331 ? ` from ${String(minLen)}` : ''}`;
 
 /** A job's arguments without its seed: the same for every job of one group. */
 const groupKey = (n: number, minLen: number, maxLen: number, options: unknown): string =>
@@ -65,7 +61,7 @@ for (const [key, answer] of Object.entries(data)) {
 
 // Per planned group: the levels a build keeps (the settled answers of the first jobs in job
 // order, up to the group's count and spares) against that target, and all its jobs so far.
-console.log('group            kept/target  levels/jobs  worker-s');
+console.log('group                kept/target  levels/jobs  worker-s');
 let ready = true;
 for (const g of PUZZLE_GROUPS) {
   const target = Math.ceil(g.count * (1 + PUZZLE_SURPLUS));
@@ -91,7 +87,7 @@ for (const g of PUZZLE_GROUPS) {
     levels: [],
   };
   console.log(
-    `${groupLabel(g.n, g.options.family, g.minLen).padEnd(16)} ${`${String(kept)}/${String(target)}`.padStart(11)}  ${`${String(seen.levels.length)}/${String(seen.jobs)}`.padStart(11)}  ${seen.seconds.toFixed(0).padStart(8)}`,
+    `${puzzleGroupLabel(g).padEnd(20)} ${`${String(kept)}/${String(target)}`.padStart(11)}  ${`${String(seen.levels.length)}/${String(seen.jobs)}`.padStart(11)}  ${seen.seconds.toFixed(0).padStart(8)}`,
   );
 }
 console.log(ready ? 'every group has its levels: the band can be built' : 'some groups are short');
