@@ -51,6 +51,12 @@ it('after one visit starts, plays a level and keeps its progress with the server
   await page.getByRole('button', { name: '退出' }).waitFor();
   // The worker has precached everything once it is active; it then takes over this page.
   await controlled(page);
+  // The level select fetches the game page's code once it is idle. That fetch must end before
+  // the server stops: under load it can end late, and its answer, from the server, would be
+  // taken for one of the offline visit's.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/assets/GamePage-')),
+  );
 
   await server?.close();
   server = undefined;
