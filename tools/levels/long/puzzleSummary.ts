@@ -91,15 +91,16 @@ for (const g of PUZZLE_GROUPS) {
   );
 }
 console.log(ready ? 'every group has its levels: the band can be built' : 'some groups are short');
+// With --band, each map of levels 1465–1865 of the committed table with its level number.
 const bandMaps = process.argv.includes('--band')
-  ? new Set(
+  ? new Map(
       (
         JSON.parse(
           readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
         ) as [string, string][]
       )
         .slice(LONG_BAND.first - 1, LONG_BAND.last)
-        .map(([map]) => map),
+        .map(([map], i) => [map, LONG_BAND.first + i]),
     )
   : null;
 // The figures below are those of the planned groups' answers (older generator versions left in
@@ -142,6 +143,8 @@ if (mapCount > 0) {
   for (let j = 0; j < mapCount; j++) {
     const { c, f } = sorted[Math.round((j * (sorted.length - 1)) / Math.max(1, mapCount - 1))];
     console.log('');
+    const level = bandMaps?.get(c.map);
+    if (level !== undefined) console.log(`level ${String(level)}`);
     console.log(c.map.split('|').join('\n'));
     console.log(
       `${String(c.solution.length)} letters, ${String(f.crates)} crates, ${String(f.pushes)} pushes, ${String(f.crateChanges)} crate changes, ${String(f.boxLines)} box lines, ${String(f.overBound)} over the matching bound, ${c.record.family}, ${c.optimal ? 'proven' : `lower bound ${String(c.lowerBound)}`}`,
