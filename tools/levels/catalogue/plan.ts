@@ -203,7 +203,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     [20, 20 - FAR_COUNT, 13, 200],
   ] as const
 )
-  .flatMap(([n, count, crates, minDistance]) =>
+  .flatMap(([n, count, crates, minDistance]): PuzzleGroup[] =>
     PUZZLE_FAMILIES.map((family, i) => ({
       n,
       minLen: 331,
