@@ -32,6 +32,7 @@ import {
   FIRST_LARGEST,
   GROUPS,
   LARGEST_IN_B,
+  LARGEST_IN_B_GROUP,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
   PUZZLE_SURPLUS,
@@ -250,7 +251,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   for (let j = 0; largest === null; j += pool.size) {
     const batch = await Promise.all(
       Array.from({ length: pool.size }, (_, k) =>
-        pool.generate(jobFor(LARGEST_IN_B, GROUPS.length, j + k, [lo, hi])),
+        pool.generate(jobFor(LARGEST_IN_B, LARGEST_IN_B_GROUP, j + k, [lo, hi])),
       ),
     );
     largest = batch.find((c) => c !== null && !maps.has(c.map) && !sols.has(c.solution)) ?? null;

@@ -252,3 +252,9 @@ export const puzzleGroupLabel = (g: PuzzleGroup): string =>
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);
+/**
+ * The group number in the job ids of LARGEST_IN_B's jobs. It was GROUPS.length when band C's
+ * groups were listed in GROUPS too; it stays fixed, so that level 1131 does not change whenever
+ * the list of groups does.
+ */
+export const LARGEST_IN_B_GROUP = 23;

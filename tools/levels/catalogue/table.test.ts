@@ -3,6 +3,8 @@ import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
 import table from '../../../src/core/levels.json';
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import { stepFor } from '../../../src/core/replay';
+import { runJob } from './generate';
+import { FIRST_LARGEST, LARGEST_IN_B, LARGEST_IN_B_GROUP, SEED } from './plan';
 import { mapFault, TABLE_RULES, tableFaults, type Entry } from './rules';
 
 /** The committed table, every rule checked on it: the same rules the builder refuses to break. */
@@ -52,5 +54,27 @@ describe('the table rules catch a broken table', () => {
     [quotedLevel(1866).map.replace('@', ' '), 'map-keeper'],
   ])('finds the first broken map rule of %j', (map, fault) => {
     expect(mapFault(map)).toBe(fault);
+  });
+});
+
+describe('the level the builder makes apart from the groups', () => {
+  it('level 1131 is the first answer of the largest side’s job, in its window of lengths', () => {
+    // The builder places that job's first fitting answer between levels 1130 and 1132; a change
+    // to the job's id or arguments would change the level on the next full rebuild.
+    const g = LARGEST_IN_B;
+    const c = runJob({
+      id: LARGEST_IN_B_GROUP * 1_000_000,
+      seed: SEED,
+      n: g.n,
+      h: g.h,
+      crates: g.crates[0],
+      share: g.share,
+      capacity: g.capacity,
+      minLen: entries[FIRST_LARGEST - 2][1].length,
+      maxLen: entries[FIRST_LARGEST][1].length,
+      tries: 12,
+    });
+    expect(c?.map).toBe(entries[FIRST_LARGEST - 1][0]);
+    expect(c?.solution).toBe(entries[FIRST_LARGEST - 1][1]);
   });
 });
