@@ -21,7 +21,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import type { Candidate, Job } from './generate';
+import type { Candidate } from './generate';
 import { planFaults } from './check';
 import { figuresOf } from './figures';
 import { GroupRun, runGroups, type JobAnswer } from './groups';
@@ -31,6 +31,7 @@ import {
   COUNT_BY_SIDE,
   FIRST_LARGEST,
   GROUPS,
+  jobFor,
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
   PUZZLE_GROUPS,
@@ -80,21 +81,6 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   process.exit(2);
 }
 const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
-
-function jobFor(group: Group, gi: number, j: number, window?: [number, number]): Job {
-  return {
-    id: gi * 1_000_000 + j,
-    seed: SEED,
-    n: group.n,
-    h: group.h,
-    crates: group.crates[j % group.crates.length],
-    share: group.share,
-    capacity: group.capacity,
-    minLen: window ? window[0] : group.minLen,
-    maxLen: window ? window[1] : group.maxLen,
-    tries: 12,
-  };
-}
 
 const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
 

@@ -6,6 +6,7 @@
  */
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
+import type { Job } from './generate';
 import type { PuzzleGroup } from '../long/batch-plan';
 import type { RoomFamily } from '../long/rooms';
 
@@ -249,6 +250,25 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
 export const puzzleGroupLabel = (g: PuzzleGroup): string =>
   `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`;
+
+/**
+ * Job j of a group, gi its place in GROUPS (or LARGEST_IN_B_GROUP); `window` narrows the group's
+ * lengths to the ones a place in the table needs.
+ */
+export function jobFor(group: Group, gi: number, j: number, window?: [number, number]): Job {
+  return {
+    id: gi * 1_000_000 + j,
+    seed: SEED,
+    n: group.n,
+    h: group.h,
+    crates: group.crates[j % group.crates.length],
+    share: group.share,
+    capacity: group.capacity,
+    minLen: window ? window[0] : group.minLen,
+    maxLen: window ? window[1] : group.maxLen,
+    tries: 12,
+  };
+}
 
 /** The band-B level of the largest side, placed at FIRST_LARGEST. */
 export const LARGEST_IN_B = g(20, 'B', 1, [3], 0.45, 60, 330);

@@ -4,7 +4,7 @@ import table from '../../../src/core/levels.json';
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import { stepFor } from '../../../src/core/replay';
 import { runJob } from './generate';
-import { FIRST_LARGEST, LARGEST_IN_B, LARGEST_IN_B_GROUP, SEED } from './plan';
+import { FIRST_LARGEST, jobFor, LARGEST_IN_B, LARGEST_IN_B_GROUP } from './plan';
 import { mapFault, TABLE_RULES, tableFaults, type Entry } from './rules';
 
 /** The committed table, every rule checked on it: the same rules the builder refuses to break. */
@@ -61,19 +61,12 @@ describe('the level the builder makes apart from the groups', () => {
   it('level 1131 is the first answer of the largest side’s job, in its window of lengths', () => {
     // The builder places that job's first fitting answer between levels 1130 and 1132; a change
     // to the job's id or arguments would change the level on the next full rebuild.
-    const g = LARGEST_IN_B;
-    const c = runJob({
-      id: LARGEST_IN_B_GROUP * 1_000_000,
-      seed: SEED,
-      n: g.n,
-      h: g.h,
-      crates: g.crates[0],
-      share: g.share,
-      capacity: g.capacity,
-      minLen: entries[FIRST_LARGEST - 2][1].length,
-      maxLen: entries[FIRST_LARGEST][1].length,
-      tries: 12,
-    });
+    const c = runJob(
+      jobFor(LARGEST_IN_B, LARGEST_IN_B_GROUP, 0, [
+        entries[FIRST_LARGEST - 2][1].length,
+        entries[FIRST_LARGEST][1].length,
+      ]),
+    );
     expect(c?.map).toBe(entries[FIRST_LARGEST - 1][0]);
     expect(c?.solution).toBe(entries[FIRST_LARGEST - 1][1]);
   });
