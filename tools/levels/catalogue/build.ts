@@ -47,9 +47,8 @@ import { selectBand } from './blocks';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
-import type { PuzzleGroup, PuzzleJob } from '../long/batch-plan';
 import { SeedCache } from '../long/seedCache';
-import { settledPuzzle } from '../long/puzzles';
+import { settledPuzzle, type PuzzleGroup, type PuzzleJob } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
 

@@ -11,7 +11,7 @@ import {
   type Band,
   type Group,
 } from './plan';
-import type { PuzzleGroup } from '../long/batch-plan';
+import type { PuzzleGroup } from '../long/puzzles';
 import { QUOTED_LEVELS } from '../../../src/core/quotedLevels';
 import { sideOf } from './rules';
 

@@ -7,7 +7,7 @@
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import type { Job } from './generate';
-import type { PuzzleGroup } from '../long/batch-plan';
+import type { PuzzleGroup } from '../long/puzzles';
 import type { RoomFamily } from '../long/rooms';
 
 /** The committed seed every room of the table grows from. */

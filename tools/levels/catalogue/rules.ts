@@ -262,8 +262,6 @@ function leastImage(g: readonly string[][]): string {
   return images.reduce((a, b) => (b < a ? b : a));
 }
 
-/** Whether the level of 0-based index i lies in the long band. */
-
 /** A level's position up to rotation and mirror, whatever the keeper's start. */
 export const positionImage = (map: string): string => leastImage(grid(map, false));
 /** A level's walls up to rotation and mirror. */

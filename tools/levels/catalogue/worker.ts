@@ -1,8 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
-import type { PuzzleJob } from '../long/batch-plan';
-import { generatePuzzle } from '../long/puzzles';
+import { generatePuzzle, type PuzzleJob } from '../long/puzzles';
 import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { PuzzleJob } from './batch-plan';
+import type { PuzzleJob } from './puzzles';
 import { SeedCache } from './seedCache';
 
 const job = (seed: number, crates = 8): PuzzleJob => ({

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { JobAnswer } from '../catalogue/groups';
-import type { PuzzleJob } from './batch-plan';
+import type { PuzzleJob } from './puzzles';
 
 /** A job whose answer the cache keeps. */
 type CachedJob = PuzzleJob;
