@@ -7,7 +7,7 @@
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import type { Job } from './generate';
-import type { PuzzleGroup } from '../long/puzzles';
+import type { PuzzleGroup, PuzzleOptions } from '../long/puzzles';
 import type { RoomFamily } from '../long/rooms';
 
 /** The committed seed every room of the table grows from. */
@@ -180,6 +180,28 @@ function familyCounts(n: number, count: number): number[] {
 }
 
 /**
+ * A group's generator options: version 1 and the smaller budgets below side 18, version 2 and
+ * the large budgets from side 18 on. The key order is that of the job arguments in the cache.
+ */
+function puzzleOptions(
+  n: number,
+  family: RoomFamily,
+  crates: number,
+  minDistance?: number,
+): PuzzleOptions {
+  const large = n >= 18;
+  return {
+    version: large ? PUZZLE_LARGE_VERSION : PUZZLE_VERSION,
+    family,
+    crates,
+    firstBudget: large ? PUZZLE_LARGE_FIRST_BUDGET : PUZZLE_FIRST_BUDGET,
+    secondBudget: large ? PUZZLE_LARGE_SECOND_BUDGET : PUZZLE_SECOND_BUDGET,
+    proveBudget: PULL_PROOF,
+    ...(minDistance === undefined ? {} : { minDistance }),
+  };
+}
+
+/**
  * The band's far end: side-20 goal chambers whose crates are pulled farthest, kept only from
  * 600 letters on. The other groups' references end near 600, and the band is to rise to 700.
  */
@@ -210,25 +232,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
       minLen: 331,
       maxLen: 799,
       count: familyCounts(n, count)[i],
-      options:
-        n < 18
-          ? {
-              version: PUZZLE_VERSION,
-              family,
-              crates,
-              firstBudget: PUZZLE_FIRST_BUDGET,
-              secondBudget: PUZZLE_SECOND_BUDGET,
-              proveBudget: PULL_PROOF,
-            }
-          : {
-              version: PUZZLE_LARGE_VERSION,
-              family,
-              crates,
-              firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
-              secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
-              proveBudget: PULL_PROOF,
-              ...(minDistance === undefined ? {} : { minDistance }),
-            },
+      options: puzzleOptions(n, family, crates, minDistance),
     })),
   )
   .concat({
@@ -236,15 +240,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     minLen: FAR_MIN_LENGTH,
     maxLen: 799,
     count: FAR_COUNT,
-    options: {
-      version: PUZZLE_LARGE_VERSION,
-      family: 'chamber',
-      crates: 13,
-      firstBudget: PUZZLE_LARGE_FIRST_BUDGET,
-      secondBudget: PUZZLE_LARGE_SECOND_BUDGET,
-      proveBudget: PULL_PROOF,
-      minDistance: 220,
-    },
+    options: puzzleOptions(20, 'chamber', 13, 220),
   });
 
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
