@@ -137,6 +137,13 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   process.once('SIGTERM', stop);
   let hits = 0;
   const deadline = argValue('--deadline');
+  /** The committed answer of job j of a puzzle group, if the cache is read and holds it. */
+  const cachedAnswer = (r: GroupRun, j: number): JobAnswer | undefined => {
+    const i = runs.indexOf(r);
+    return i < plain.length || fresh
+      ? undefined
+      : cache.get(longJob(C_GROUPS[i - plain.length], j));
+  };
   await runGroups(
     pool,
     runs,
@@ -148,7 +155,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         return { candidate, seconds: (performance.now() - t) / 1000 };
       }
       const job = longJob(C_GROUPS[i - plain.length], j);
-      const known = fresh ? undefined : cache.get(job);
+      const known = cachedAnswer(r, j);
       if (known !== undefined) {
         hits++;
         return usable(known);
@@ -159,6 +166,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     },
     {
       deadline: deadline === undefined ? undefined : t0 + 1000 * Number(deadline),
+      cached: (r, j) => cachedAnswer(r, j) !== undefined,
       onProgress: () => {
         if (keepCache) cache.save();
       },

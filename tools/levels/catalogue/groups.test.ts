@@ -57,6 +57,34 @@ describe('group runs', () => {
     expect(run.accepted().map((c) => c.map)).toEqual(['a', 'b', 'c']);
   });
 
+  it('read a cache through, beside busy workers, and start no job the cache already answers', async () => {
+    // Jobs 0–5 are cached and give a, b and c; later jobs need a worker and give nothing.
+    const run = new GroupRun('g', 3);
+    const pool = { free: 2 };
+    const worked: number[] = [];
+    await runGroups(
+      pool,
+      [run],
+      (_, j) => {
+        if (j < 6) {
+          const m = ANSWERS[j];
+          return Promise.resolve({ candidate: m === null ? null : level(m), seconds: 0 });
+        }
+        pool.free--;
+        worked.push(j);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            pool.free++;
+            resolve({ candidate: null, seconds: 1 });
+          }, 5),
+        );
+      },
+      { cached: (_, j) => j < 6 },
+    );
+    expect(run.accepted().map((c) => c.map)).toEqual(['a', 'b', 'c']);
+    expect(worked).toEqual([]);
+  });
+
   it('stop starting jobs at the deadline and leave the group short', async () => {
     const run = new GroupRun('g', 5);
     const { pool, start } = fakePool(2, () => 5);

@@ -67,11 +67,17 @@ export interface RunOptions {
   /** Called every `every` ms while groups are open. */
   readonly onProgress?: () => void;
   readonly every?: number;
+  /**
+   * Whether job j of a group answers from a cache, without a worker. Such jobs start whatever
+   * the workers are doing, and a group whose cached answers are not in yet takes no worker.
+   */
+  readonly cached?: (run: GroupRun, j: number) => boolean;
 }
 
 /**
  * Runs jobs of every group until each is complete (or the deadline passes). `start(run, j)`
- * starts job j of a group; it may answer at once (from a cache) without a worker. The open
+ * starts job j of a group; it may answer at once (from a cache) without a worker, and
+ * `options.cached` says which jobs do, so that they never wait for a worker. The open
  * group with the fewest jobs running for what it still lacks goes next. Jobs still
  * running when every group is complete are left to finish on their own: they cannot change
  * what any group keeps.
@@ -83,6 +89,9 @@ export async function runGroups(
   options: RunOptions = {},
 ): Promise<void> {
   const deadline = options.deadline ?? Infinity;
+  const cached = options.cached ?? (() => false);
+  /** Cached answers started and not in yet, per group. */
+  const waiting = new Map<GroupRun, number>();
   const timer = setInterval(() => {
     const open = runs.filter((r) => !r.complete);
     console.log(`  open groups: ${open.map((r) => r.progress()).join(' ')}`);
@@ -93,12 +102,15 @@ export async function runGroups(
       let launching = false;
       const launch = (r: GroupRun): void => {
         const j = r.results.length;
+        const fromCache = cached(r, j);
         r.results.push(undefined);
         r.inFlight++;
+        if (fromCache) waiting.set(r, (waiting.get(r) ?? 0) + 1);
         void start(r, j).then((a) => {
           r.results[j] = a.candidate;
           r.seconds += a.seconds;
           r.inFlight--;
+          if (fromCache) waiting.set(r, (waiting.get(r) ?? 1) - 1);
           pump();
         });
       };
@@ -114,11 +126,16 @@ export async function runGroups(
           return;
         }
         launching = true;
+        if (!late) {
+          for (const r of runs) {
+            while (r.hungry && cached(r, r.results.length)) launch(r);
+          }
+        }
         // Beyond what the hungry groups want, at most one extra job per idle worker: a job
         // answered from a cache takes no worker, so `free` alone would never stop the loop.
         let extra = pool.free;
         while (pool.free > 0 && !late) {
-          const open = runs.filter((r) => !r.complete);
+          const open = runs.filter((r) => !r.complete && !waiting.get(r));
           if (open.length === 0) break;
           const hungry = open.filter((r) => r.hungry);
           if (hungry.length === 0 && extra-- <= 0) break;
