@@ -32,6 +32,7 @@ import {
   FIRST_LARGEST,
   GROUPS,
   jobFor,
+  puzzleJob,
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
   PUZZLE_GROUPS,
@@ -48,7 +49,7 @@ import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
 import { SeedCache } from '../long/seedCache';
-import { settledPuzzle, type PuzzleGroup, type PuzzleJob } from '../long/puzzles';
+import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
 
@@ -88,17 +89,6 @@ const byDifficulty = (a: Candidate, b: Candidate): number =>
   a.crateChanges - b.crateChanges ||
   a.pushes - b.pushes ||
   (a.map < b.map ? -1 : a.map > b.map ? 1 : 0);
-
-/** The long-puzzle job of a band-C group's job number j. */
-function longJob(group: PuzzleGroup, j: number): PuzzleJob {
-  return {
-    seed: SEED + j,
-    n: group.n,
-    minLen: group.minLen,
-    maxLen: group.maxLen,
-    options: group.options,
-  };
-}
 
 type Bands = Record<'A' | 'B' | 'C', Candidate[]>;
 
@@ -142,7 +132,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     const i = runs.indexOf(r);
     return i < plain.length || fresh
       ? undefined
-      : cache.get(longJob(C_GROUPS[i - plain.length], j));
+      : cache.get(puzzleJob(C_GROUPS[i - plain.length], j));
   };
   await runGroups(
     pool,
@@ -154,7 +144,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         const candidate = await pool.generate(jobFor(plain[i], i, j));
         return { candidate, seconds: (performance.now() - t) / 1000 };
       }
-      const job = longJob(C_GROUPS[i - plain.length], j);
+      const job = puzzleJob(C_GROUPS[i - plain.length], j);
       const known = cachedAnswer(r, j);
       if (known !== undefined) {
         hits++;
@@ -175,7 +165,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   const complete = runs.every((r) => r.complete);
   if (keepCache && complete && onlySides === undefined) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
-    const planned = new Set(C_GROUPS.map((g) => SeedCache.key(longJob(g, 0))));
+    const planned = new Set(C_GROUPS.map((g) => SeedCache.key(puzzleJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));
   }
   if (keepCache) cache.save();

@@ -7,7 +7,7 @@
 
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import type { Job } from './generate';
-import type { PuzzleGroup, PuzzleOptions } from '../long/puzzles';
+import type { PuzzleGroup, PuzzleJob, PuzzleOptions } from '../long/puzzles';
 import type { RoomFamily } from '../long/rooms';
 
 /** The committed seed every room of the table grows from. */
@@ -263,6 +263,17 @@ export function jobFor(group: Group, gi: number, j: number, window?: [number, nu
     minLen: window ? window[0] : group.minLen,
     maxLen: window ? window[1] : group.maxLen,
     tries: 12,
+  };
+}
+
+/** Job j of a long-puzzle group: its seed is the committed seed plus j. */
+export function puzzleJob(group: PuzzleGroup, j: number): PuzzleJob {
+  return {
+    seed: SEED + j,
+    n: group.n,
+    minLen: group.minLen,
+    maxLen: group.maxLen,
+    options: group.options,
   };
 }
 

@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import { PUZZLE_GROUPS, PUZZLE_SURPLUS, SEED, puzzleGroupLabel } from '../catalogue/plan';
+import { PUZZLE_GROUPS, PUZZLE_SURPLUS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
 import { SeedCache } from './seedCache';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
@@ -67,15 +67,7 @@ for (const g of PUZZLE_GROUPS) {
   const target = Math.ceil(g.count * (1 + PUZZLE_SURPLUS));
   let kept = 0;
   for (let j = 0; kept < target; j++) {
-    const a = data[
-      SeedCache.key({
-        seed: SEED + j,
-        n: g.n,
-        minLen: g.minLen,
-        maxLen: g.maxLen,
-        options: g.options,
-      })
-    ] as JobAnswer | undefined;
+    const a = data[SeedCache.key(puzzleJob(g, j))] as JobAnswer | undefined;
     if (a === undefined) break;
     const c = a.candidate as PuzzleLevel | null;
     if (c !== null && settledPuzzle(c.record)) kept++;
