@@ -8,7 +8,7 @@
 // position only on its level's entry, so a run after the table changes measures the new table.
 // Run: node --import tsx bench/fromHere.ts [--every N] [--budget MS] [--quick MS] [--from L]
 //      [--to L] [--steps N: random steps after half the reference, 10] [--set every|drawn|all]
-//      [--no-path] [--verbose]
+//      [--seed N: of the random steps] [--no-path] [--verbose]
 import { levelCount, levelEntry } from '../src/core/catalogue';
 import { Rng } from '../src/core/rng';
 import { solveFromHere } from '../src/core/search/fromHere';
@@ -33,6 +33,8 @@ const from = arg('from', 1);
 const to = arg('to', levelCount);
 const randomSteps = arg('steps', 10);
 const set = textArg('set', 'all');
+/** The seed of the random steps; another one gives other positions of the same levels. */
+const seed = arg('seed', 0x4e1f);
 /** Without the reference's path: the same search as a plain greedy solver, for comparison. */
 const noPath = process.argv.includes('--no-path');
 const verbose = process.argv.includes('--verbose');
@@ -52,7 +54,7 @@ function position(level: number): string | null {
   } catch {
     return null;
   }
-  const rng = new Rng(0x4e1f, level);
+  const rng = new Rng(seed, level);
   for (let n = 0; n < randomSteps; n++) {
     const options: string[] = [];
     for (const ch of 'udlr') {
@@ -105,7 +107,8 @@ function benchLevels(): number[] {
 console.log(
   `solve from here: ${set === 'all' ? 'every' : set} ${set === 'drawn' ? '' : `${String(every)}th `}` +
     `level${set === 'all' ? ' and as many again drawn' : ''} of ${String(from)}-${String(to)}, ` +
-    `half the reference and ${String(randomSteps)} random steps, budget ${String(budgetMs)} ms` +
+    `half the reference and ${String(randomSteps)} random steps` +
+    `${seed === 0x4e1f ? '' : ` (seed ${String(seed)})`}, budget ${String(budgetMs)} ms` +
     `${noPath ? ', without the reference path' : ''}, Node ${process.version}`,
 );
 const rows = bands.map(() => ({

@@ -1,7 +1,7 @@
 import { LETTERS, parseLevel, type Level } from './room';
-import { join as joinKey, NumberSet, Zobrist } from './hashing';
+import { join as joinKey, NumberMap, NumberSet, Zobrist } from './hashing';
 import { StuckTest } from './stuck';
-import { vicinity } from './vicinity';
+import { latestNear } from './vicinity';
 import { Walk } from './walk';
 
 /**
@@ -191,6 +191,9 @@ export function solveFromHere(
   const here = new Walk(lv);
   for (const ch of played) here.step(ch);
   if (stuckTest.stuck(here.crates()).length > 0) return { kind: 'stuck' };
+  if (stuckTest.shutGoal(here.crates())) {
+    return { kind: 'none', exhausted: true, expanded: 0, ms: options.now() - start };
+  }
 
   // The layouts of the reference, and where it enters each.
   const z = new Zobrist(f);
@@ -219,12 +222,22 @@ export function solveFromHere(
     joins.clear();
     path.length = 0;
   }
-  const near = [1, 2, 3].filter((n) => n <= k).map((n) => vicinity(path, n, z));
+  // Where each layout of the path lies on it, the latest time it is met.
+  const onPath = new NumberMap(path.length * 2);
+  path.forEach((layout, i) => onPath.set(z.key(layout), i));
+  const near =
+    path.length === 0 ? [] : [1, 2, 3].filter((n) => n <= k).map((n) => latestNear(path, n, z));
+  const far = near.length + 1;
+  /** The displaced crates of a layout from the path (`far` when more than three), and where. */
+  let nearAt = 0;
   const tierOf = (crates: Uint8Array): number => {
-    const key = z.key(crates);
-    if (joins.has(key)) return 0;
-    for (let t = 0; t < near.length; t++) if (near[t](key, crates)) return t + 1;
-    return near.length + 1;
+    nearAt = onPath.get(z.key(crates));
+    if (nearAt >= 0) return 0;
+    for (let t = 0; t < near.length; t++) {
+      nearAt = near[t](crates);
+      if (nearAt >= 0) return t + 1;
+    }
+    return far;
   };
   const { alive } = stuckTest;
   const pushesLeft = (crates: ArrayLike<number>): number => {
@@ -232,11 +245,20 @@ export function solveFromHere(
     for (let i = 0; i < crates.length; i++) s += alive[crates[i]];
     return s;
   };
-  const far = near.length + 1;
-  /** Lower is tried first: the displaced crates weigh most, then the pushes every crate needs. */
+  const startCrates = Uint8Array.from(here.crates());
+  const startTier = tierOf(startCrates);
+  const startAt = startTier === far ? 0 : nearAt;
+  const startLeft = pushesLeft(startCrates);
+  /**
+   * Lower is tried first. Each displaced crate weighs as much as eight pushes; near the path,
+   * each layout the path is followed along takes one off, so a search a crate astray still
+   * follows it; far from it, each push fewer that every crate needs to reach a goal does.
+   */
   const priority = (crates: Uint8Array, pushes: number): number => {
     const tier = tierOf(crates);
-    return 4 * tier + (tier === far ? pushesLeft(crates) : 0) + 0.5 * pushes;
+    const ahead =
+      tier === far ? startLeft - pushesLeft(crates) : tier <= 1 ? Math.max(0, nearAt - startAt) : 0;
+    return 4 * tier + 0.5 * pushes - ahead;
   };
 
   const nodes = new Nodes(k);
@@ -250,7 +272,6 @@ export function solveFromHere(
   const child = new Uint8Array(k);
   const scratch = new Uint8Array(k);
 
-  const startCrates = Uint8Array.from(here.crates());
   heap.push(priority(startCrates, 0), nodes.add(startCrates, here.keeper, -1, 0));
 
   let expanded = 0;
@@ -330,6 +351,7 @@ export function solveFromHere(
         child[j] = b;
         child.sort();
         if (stuckTest.stuckAfterPush(child, b)) continue;
+        if (stuckTest.isGoal[b] && stuckTest.shutGoal(child)) continue;
         const pushes = nodes.pushes[s] + 1;
         heap.push(priority(child, pushes), nodes.add(child, c, s, pushes));
       }

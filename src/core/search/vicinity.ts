@@ -1,5 +1,5 @@
 import type { Level } from './room';
-import { join, NumberSet, type Zobrist } from './hashing';
+import { join, NumberMap, NumberSet, type Zobrist } from './hashing';
 import { MoveSearcher } from './moves';
 import { Walk } from './walk';
 
@@ -60,6 +60,34 @@ export function vicinity(
     });
   }
   return (_key, crates) => forEachPart(crates, k, z, (part) => parts.has(part));
+}
+
+/**
+ * The latest layout of `path` that a layout lies within `k` displaced crates of: its index, or
+ * -1 when there is none. Like `vicinity`, with each part's key mapped to the last index that
+ * has it; a search led by the answer follows the path even with a crate or two astray.
+ */
+export function latestNear(
+  path: readonly Uint8Array[],
+  k: number,
+  z: Zobrist,
+): (crates: Uint8Array) => number {
+  const parts = new NumberMap(path.length * 64);
+  path.forEach((layout, i) => {
+    forEachPart(layout, k, z, (part) => {
+      parts.set(part, i);
+      return false;
+    });
+  });
+  return (crates) => {
+    let latest = -1;
+    forEachPart(crates, k, z, (part) => {
+      const i = parts.get(part);
+      if (i > latest) latest = i;
+      return false;
+    });
+    return latest;
+  };
 }
 
 /**
