@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { levelEntry } from '../catalogue';
 import { solveFromHere } from './fromHere';
+import { MoveSearcher } from './moves';
 import { parseLevel } from './room';
+import { StuckTest } from './stuck';
 import { Walk } from './walk';
 
 const clock = { budgetMs: 3000, now: () => performance.now() };
@@ -49,5 +51,33 @@ describe('solving from the player position', () => {
     let t = 0;
     const late = solveFromHere(map, reference, 'l', { budgetMs: 5, now: () => (t += 10) });
     expect(late).toMatchObject({ kind: 'none', exhausted: false });
+  });
+
+  it('stops once it holds as many positions as it may keep', () => {
+    const r = solveFromHere(map, '', 'l', { ...clock, maxStates: 4 });
+    expect(r).toMatchObject({ kind: 'none', exhausted: false });
+  });
+});
+
+describe('goals walled in for good', () => {
+  // Each map is a position as it stands: crates on goals that never move (a corner, a wall
+  // and another such crate hold them) on every side of the empty bottom left goal, or not.
+  it.each([
+    ['walled in above and beside', '#####|#* @#|# $ #|#. *#|#####', true],
+    ['open beside, the crate for it still to come', '#####|#* @#|# $ #|# $ #|#. .#|#####', false],
+  ])('a corner goal %s', (_name, map, shut) => {
+    const lv = parseLevel(map);
+    const crates = [...lv.crates].sort((a, b) => a - b);
+    const test = new StuckTest(lv);
+    expect([test.stuck(crates), test.shutGoal(crates)]).toEqual([[], shut]);
+    const exhaustive = new MoveSearcher(lv).search();
+    expect(exhaustive.exhaustive).toBe(true);
+    expect(exhaustive.solution === null).toBe(shut);
+    // From there the search proves the loss at once, with no crate to mark.
+    const r = solveFromHere(map, '', '', clock);
+    expect(r).toMatchObject(
+      shut ? { kind: 'none', exhausted: true, expanded: 0 } : { kind: 'solved' },
+    );
+    if (r.kind === 'solved') expect(wins(map, r.letters)).toBe(true);
   });
 });

@@ -10,9 +10,12 @@ import { Walk } from './walk';
  * reference passes through (a crate layout, with the keeper able to walk to where the
  * reference has it), after which the reference's remaining letters finish the level. Layouts
  * within one, two or three displaced crates of the path come first (the optimiser's vicinity
- * idea turned round), so a player who went astray is led back in a few pushes; far from the
- * path, the pushes every crate still needs to reach a goal lead, which makes the same search a
- * plain greedy solver where the path is out of reach. Dead cells and frozen crates are pruned.
+ * idea turned round), so a player who went astray is led back in a few pushes; with one crate
+ * astray, layouts further along the path come first, so the search follows it while that
+ * crate cannot go back (a goal room filled in another order joins the path once the crate the
+ * path brings next stops one cell short). Far from the path, the pushes every crate still
+ * needs to reach a goal lead, which makes the same search a plain greedy solver where the path
+ * is out of reach. Dead cells, frozen crates and goals walled in for good are pruned.
  */
 
 export interface FromHereOptions {
@@ -23,6 +26,11 @@ export interface FromHereOptions {
   /** Called every `progressMs` or so while the search runs, with the positions expanded. */
   readonly onProgress?: (expanded: number, elapsedMs: number) => void;
   readonly progressMs?: number;
+  /**
+   * Give up once this many positions are stored (about 40 bytes each with the heap and the
+   * closed set), so the worker's memory stays bounded on a fast device; 2^20 by default.
+   */
+  readonly maxStates?: number;
 }
 
 export type FromHereResult =
@@ -36,7 +44,7 @@ export type FromHereResult =
     }
   /** A crate of the position is provably stuck. */
   | { readonly kind: 'stuck' }
-  /** The budget ran out, or every position reachable without a deadlock was tried. */
+  /** Time or room ran out, or every position reachable without a deadlock was tried. */
   | {
       readonly kind: 'none';
       readonly exhausted: boolean;
@@ -277,7 +285,11 @@ export function solveFromHere(
   let expanded = 0;
   let lastProgress = start;
   const progressMs = options.progressMs ?? 100;
+  const maxStates = options.maxStates ?? 1 << 20;
   while (heap.size > 0) {
+    if (nodes.count >= maxStates) {
+      return { kind: 'none', exhausted: false, expanded, ms: options.now() - start };
+    }
     if ((expanded & 63) === 0) {
       const t = options.now();
       if (t - start > options.budgetMs) {
