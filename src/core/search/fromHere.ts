@@ -1,7 +1,7 @@
 import { LETTERS, parseLevel, type Level } from './room';
 import { join as joinKey, NumberMap, NumberSet, Zobrist } from './hashing';
 import { StuckTest } from './stuck';
-import { latestNear } from './vicinity';
+import { latestNear, vicinity } from './vicinity';
 import { Walk } from './walk';
 
 /**
@@ -111,6 +111,8 @@ class Nodes {
   keeper: Int32Array;
   parent: Int32Array;
   pushes: Int32Array;
+  /** The displaced crates from the reference's path, as the search's `tierOf` counts them. */
+  tier: Uint8Array;
   count = 0;
 
   constructor(
@@ -121,15 +123,23 @@ class Nodes {
     this.keeper = new Int32Array(cap);
     this.parent = new Int32Array(cap);
     this.pushes = new Int32Array(cap);
+    this.tier = new Uint8Array(cap);
   }
 
-  add(crates: ArrayLike<number>, keeper: number, parent: number, pushes: number): number {
+  add(
+    crates: ArrayLike<number>,
+    keeper: number,
+    parent: number,
+    pushes: number,
+    tier: number,
+  ): number {
     if (this.count === this.keeper.length) this.grow();
     const i = this.count++;
     this.crates.set(crates, i * this.k);
     this.keeper[i] = keeper;
     this.parent[i] = parent;
     this.pushes[i] = pushes;
+    this.tier[i] = tier;
     return i;
   }
 
@@ -147,6 +157,9 @@ class Nodes {
       a.set(this[name]);
       this[name] = a;
     }
+    const tier = new Uint8Array(cap);
+    tier.set(this.tier);
+    this.tier = tier;
   }
 }
 
@@ -233,19 +246,33 @@ export function solveFromHere(
   // Where each layout of the path lies on it, the latest time it is met.
   const onPath = new NumberMap(path.length * 2);
   path.forEach((layout, i) => onPath.set(z.key(layout), i));
-  const near =
-    path.length === 0 ? [] : [1, 2, 3].filter((n) => n <= k).map((n) => latestNear(path, n, z));
-  const far = near.length + 1;
-  /** The displaced crates of a layout from the path (`far` when more than three), and where. */
+  const maxTier = path.length === 0 ? 0 : Math.min(3, k);
+  const far = maxTier + 1;
+  const latest = maxTier >= 1 ? latestNear(path, 1, z) : undefined;
+  const within = [2, 3].filter((n) => n <= maxTier).map((n) => vicinity(path, n, z));
+  /** Where on the path the layout last given to `tierOf` lies (tiers 0 and 1). */
   let nearAt = 0;
-  const tierOf = (crates: Uint8Array): number => {
-    nearAt = onPath.get(z.key(crates));
-    if (nearAt >= 0) return 0;
-    for (let t = 0; t < near.length; t++) {
-      nearAt = near[t](crates);
-      if (nearAt >= 0) return t + 1;
+  /**
+   * The displaced crates of a layout from the path (`far` when more than three). One push
+   * changes that by one at most, so a child is looked up only in the tiers beside its
+   * parent's, and the highest of them needs no look-up.
+   */
+  const tierOf = (crates: Uint8Array, parent = -1): number => {
+    const key = z.key(crates);
+    const lo = parent < 0 ? 0 : Math.max(0, parent - 1);
+    const hi = parent < 0 ? far : Math.min(parent + 1, far);
+    if (lo === 0) {
+      nearAt = onPath.get(key);
+      if (nearAt >= 0) return 0;
     }
-    return far;
+    for (let t = Math.max(lo, 1); t < hi; t++) {
+      if (t === 1) {
+        nearAt = (latest as (crates: Uint8Array) => number)(crates);
+        if (nearAt >= 0) return 1;
+      } else if (within[t - 2](key, crates)) return t;
+    }
+    if (hi === 1 && latest !== undefined) nearAt = latest(crates);
+    return hi;
   };
   const { alive } = stuckTest;
   const pushesLeft = (crates: ArrayLike<number>): number => {
@@ -255,15 +282,16 @@ export function solveFromHere(
   };
   const startCrates = Uint8Array.from(here.crates());
   const startTier = tierOf(startCrates);
-  const startAt = startTier === far ? 0 : nearAt;
+  // How far along the path the start lies, as near as its tier tells.
+  const startAt =
+    startTier === far ? 0 : startTier <= 1 ? nearAt : latestNear(path, startTier, z)(startCrates);
   const startLeft = pushesLeft(startCrates);
   /**
    * Lower is tried first. Each displaced crate weighs as much as eight pushes; near the path,
    * each layout the path is followed along takes one off, so a search a crate astray still
    * follows it; far from it, each push fewer that every crate needs to reach a goal does.
    */
-  const priority = (crates: Uint8Array, pushes: number): number => {
-    const tier = tierOf(crates);
+  const priority = (crates: Uint8Array, pushes: number, tier: number): number => {
     const ahead =
       tier === far ? startLeft - pushesLeft(crates) : tier <= 1 ? Math.max(0, nearAt - startAt) : 0;
     return 4 * tier + 0.5 * pushes - ahead;
@@ -280,7 +308,10 @@ export function solveFromHere(
   const child = new Uint8Array(k);
   const scratch = new Uint8Array(k);
 
-  heap.push(priority(startCrates, 0), nodes.add(startCrates, here.keeper, -1, 0));
+  heap.push(
+    priority(startCrates, 0, startTier),
+    nodes.add(startCrates, here.keeper, -1, 0, startTier),
+  );
 
   let expanded = 0;
   let lastProgress = start;
@@ -365,7 +396,8 @@ export function solveFromHere(
         if (stuckTest.stuckAfterPush(child, b)) continue;
         if (stuckTest.isGoal[b] && stuckTest.shutGoal(child)) continue;
         const pushes = nodes.pushes[s] + 1;
-        heap.push(priority(child, pushes), nodes.add(child, c, s, pushes));
+        const tier = tierOf(child, nodes.tier[s]);
+        heap.push(priority(child, pushes, tier), nodes.add(child, c, s, pushes, tier));
       }
     }
     for (let j = 0; j < k; j++) occ[layout[j]] = 0;
