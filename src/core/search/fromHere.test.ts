@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { levelEntry } from '../catalogue';
+import { unassignable } from './assignment';
 import { solveFromHere } from './fromHere';
 import { MoveSearcher } from './moves';
 import { parseLevel } from './room';
@@ -59,25 +60,40 @@ describe('solving from the player position', () => {
   });
 });
 
-describe('goals walled in for good', () => {
-  // Each map is a position as it stands: crates on goals that never move (a corner, a wall
-  // and another such crate hold them) on every side of the empty bottom left goal, or not.
+describe('lost positions that no single crate shows', () => {
+  // Each map is a position as it stands.
   it.each([
-    ['walled in above and beside', '#####|#* @#|# $ #|#. *#|#####', true],
-    ['open beside, the crate for it still to come', '#####|#* @#|# $ #|# $ #|#. .#|#####', false],
-  ])('a corner goal %s', (_name, map, shut) => {
+    // Crates on goals that never move (a corner, a wall and another such crate hold them) on
+    // every side of the empty bottom left goal.
+    ['a corner goal walled in above and beside', '#####|#* @#|# $ #|#. *#|#####', true, true],
+    // Both crates can only slide along the top wall, to its one goal.
+    [
+      'two crates with one goal left for them',
+      '#######|# $ $.#|#     #|#@   .#|#######',
+      false,
+      true,
+    ],
+  ])('%s', (_name, map, shut, unassigned) => {
     const lv = parseLevel(map);
     const crates = [...lv.crates].sort((a, b) => a - b);
     const test = new StuckTest(lv);
     expect([test.stuck(crates), test.shutGoal(crates)]).toEqual([[], shut]);
+    expect(unassignable(lv, crates, test.lockedOnGoals(crates))).toBe(unassigned);
     const exhaustive = new MoveSearcher(lv).search();
-    expect(exhaustive.exhaustive).toBe(true);
-    expect(exhaustive.solution === null).toBe(shut);
-    // From there the search proves the loss at once, with no crate to mark.
+    expect([exhaustive.exhaustive, exhaustive.solution]).toEqual([true, null]);
+    expect(solveFromHere(map, '', '', clock)).toMatchObject({ kind: 'none', exhausted: true });
+  });
+
+  it('proves nothing of a position that can be won', () => {
+    // The corner goal is open beside: the crate for it is still to come.
+    const map = '#####|#* @#|# $ #|# $ #|#. .#|#####';
+    const lv = parseLevel(map);
+    const crates = [...lv.crates].sort((a, b) => a - b);
+    const test = new StuckTest(lv);
+    expect(test.lockedOnGoals(crates)).toEqual([0]);
+    expect([test.shutGoal(crates), unassignable(lv, crates, [0])]).toEqual([false, false]);
     const r = solveFromHere(map, '', '', clock);
-    expect(r).toMatchObject(
-      shut ? { kind: 'none', exhausted: true, expanded: 0 } : { kind: 'solved' },
-    );
+    expect(r.kind).toBe('solved');
     if (r.kind === 'solved') expect(wins(map, r.letters)).toBe(true);
   });
 });

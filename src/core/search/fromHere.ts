@@ -1,3 +1,4 @@
+import { unassignable } from './assignment';
 import { LETTERS, parseLevel, type Level } from './room';
 import { join as joinKey, NumberMap, NumberSet, Zobrist } from './hashing';
 import { StuckTest } from './stuck';
@@ -44,13 +45,20 @@ export type FromHereResult =
     }
   /** A crate of the position is provably stuck. */
   | { readonly kind: 'stuck' }
-  /** Time or room ran out, or every position reachable without a deadlock was tried. */
+  /** Time or room ran out, or (`exhausted`) the position is proven lost. */
   | {
       readonly kind: 'none';
+      /**
+       * Every position reachable without a deadlock was tried, or the position itself has one
+       * that no single crate shows (a goal walled in, crates that cannot each have a goal).
+       */
       readonly exhausted: boolean;
       readonly expanded: number;
       readonly ms: number;
     };
+
+/** How long a search runs before it tries the matching proof that its start is lost, in ms. */
+const assignAfterMs = 20;
 
 /** A position of the reference: the index of its next letter and the keeper's cell there. */
 interface Join {
@@ -317,6 +325,7 @@ export function solveFromHere(
   let lastProgress = start;
   const progressMs = options.progressMs ?? 100;
   const maxStates = options.maxStates ?? 1 << 20;
+  let assigned = false;
   while (heap.size > 0) {
     if (nodes.count >= maxStates) {
       return { kind: 'none', exhausted: false, expanded, ms: options.now() - start };
@@ -325,6 +334,14 @@ export function solveFromHere(
       const t = options.now();
       if (t - start > options.budgetMs) {
         return { kind: 'none', exhausted: false, expanded, ms: t - start };
+      }
+      // The matching proof costs more than most searches take (up to tens of ms on the
+      // largest boards), so it runs only once the search has taken longer than that.
+      if (!assigned && t - start > assignAfterMs) {
+        assigned = true;
+        if (unassignable(lv, startCrates, stuckTest.lockedOnGoals(startCrates))) {
+          return { kind: 'none', exhausted: true, expanded, ms: options.now() - start };
+        }
       }
       if (options.onProgress && t - lastProgress >= progressMs) {
         lastProgress = t;

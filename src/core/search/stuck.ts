@@ -107,6 +107,17 @@ export class StuckTest {
     return shut;
   }
 
+  /** The cells of the crates on goals that can never move again. */
+  lockedOnGoals(crates: ArrayLike<number>): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 1;
+    for (let i = 0; i < crates.length; i++) {
+      if (this.isGoal[crates[i]] && this.frozen(crates[i])) out.push(crates[i]);
+    }
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 0;
+    return out;
+  }
+
   private frozen(cell: number): boolean {
     this.calls = 0;
     return this.frozenAt(cell);
