@@ -104,9 +104,13 @@ function benchLevels(): number[] {
   return out.filter((n) => n >= from && n <= to).sort((x, y) => x - y);
 }
 
+const which =
+  set === 'drawn'
+    ? 'levels drawn'
+    : `${every === 1 ? 'every level' : `every ${String(every)}th level`}` +
+      `${set === 'all' ? ' and as many again drawn' : ''}`;
 console.log(
-  `solve from here: ${set === 'all' ? 'every' : set} ${set === 'drawn' ? '' : `${String(every)}th `}` +
-    `level${set === 'all' ? ' and as many again drawn' : ''} of ${String(from)}-${String(to)}, ` +
+  `solve from here: ${which} of ${String(from)}-${String(to)}, ` +
     `half the reference and ${String(randomSteps)} random steps` +
     `${seed === 0x4e1f ? '' : ` (seed ${String(seed)})`}, budget ${String(budgetMs)} ms` +
     `${noPath ? ', without the reference path' : ''}, Node ${process.version}`,
