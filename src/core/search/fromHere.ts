@@ -28,8 +28,9 @@ export interface FromHereOptions {
   readonly onProgress?: (expanded: number, elapsedMs: number) => void;
   readonly progressMs?: number;
   /**
-   * Give up once this many positions are stored (about 40 bytes each with the heap and the
-   * closed set), so the worker's memory stays bounded on a fast device; 2^20 by default.
+   * Give up once this many positions are stored (with the heap and the closed set about 50
+   * bytes each for 13 crates), so the worker's memory stays bounded on a fast device; 2^20
+   * by default.
    */
   readonly maxStates?: number;
 }
@@ -256,7 +257,7 @@ export function solveFromHere(
   path.forEach((layout, i) => onPath.set(z.key(layout), i));
   const maxTier = path.length === 0 ? 0 : Math.min(3, k);
   const far = maxTier + 1;
-  const latest = maxTier >= 1 ? latestNear(path, 1, z) : undefined;
+  const latest = maxTier >= 1 ? latestNear(path, 1, z) : () => -1;
   const within = [2, 3].filter((n) => n <= maxTier).map((n) => vicinity(path, n, z));
   /** Where on the path the layout last given to `tierOf` lies (tiers 0 and 1). */
   let nearAt = 0;
@@ -275,11 +276,11 @@ export function solveFromHere(
     }
     for (let t = Math.max(lo, 1); t < hi; t++) {
       if (t === 1) {
-        nearAt = (latest as (crates: Uint8Array) => number)(crates);
+        nearAt = latest(crates);
         if (nearAt >= 0) return 1;
       } else if (within[t - 2](key, crates)) return t;
     }
-    if (hi === 1 && latest !== undefined) nearAt = latest(crates);
+    if (hi === 1) nearAt = latest(crates);
     return hi;
   };
   const { alive } = stuckTest;
