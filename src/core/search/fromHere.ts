@@ -296,13 +296,21 @@ export function solveFromHere(
     startTier === far ? 0 : startTier <= 1 ? nearAt : latestNear(path, startTier, z)(startCrates);
   const startLeft = pushesLeft(startCrates);
   /**
-   * Lower is tried first. Each displaced crate weighs as much as eight pushes; near the path,
-   * each layout the path is followed along takes one off, so a search a crate astray still
-   * follows it; far from it, each push fewer that every crate needs to reach a goal does.
+   * Lower is tried first. Each displaced crate weighs as much as eight pushes. With one
+   * crate astray, each layout the path is followed along takes off six pushes' worth, so such
+   * a search follows it briskly (on the bench's positions fewer states than at two or one);
+   * far from the path, each push fewer that every crate needs to reach a goal takes off two.
+   * A layout of the path itself is tried at once: where the keeper can walk to the path's
+   * keeper, it ends the search.
    */
   const priority = (crates: Uint8Array, pushes: number, tier: number): number => {
+    if (tier === 0) return pushes - 1e9;
     const ahead =
-      tier === far ? startLeft - pushesLeft(crates) : tier <= 1 ? Math.max(0, nearAt - startAt) : 0;
+      tier === far
+        ? startLeft - pushesLeft(crates)
+        : tier === 1
+          ? 3 * Math.max(0, nearAt - startAt)
+          : 0;
     return 4 * tier + 0.5 * pushes - ahead;
   };
 
