@@ -1,7 +1,8 @@
+import { unassignable } from './assignment';
 import { LETTERS, parseLevel, type Level } from './room';
-import { join as joinKey, NumberSet, Zobrist } from './hashing';
+import { join as joinKey, NumberMap, NumberSet, Zobrist } from './hashing';
 import { StuckTest } from './stuck';
-import { vicinity } from './vicinity';
+import { latestNear, vicinity } from './vicinity';
 import { Walk } from './walk';
 
 /**
@@ -10,9 +11,12 @@ import { Walk } from './walk';
  * reference passes through (a crate layout, with the keeper able to walk to where the
  * reference has it), after which the reference's remaining letters finish the level. Layouts
  * within one, two or three displaced crates of the path come first (the optimiser's vicinity
- * idea turned round), so a player who went astray is led back in a few pushes; far from the
- * path, the pushes every crate still needs to reach a goal lead, which makes the same search a
- * plain greedy solver where the path is out of reach. Dead cells and frozen crates are pruned.
+ * idea turned round), so a player who went astray is led back in a few pushes; with one crate
+ * astray, layouts further along the path come first, so the search follows it while that
+ * crate cannot go back (a goal room filled in another order joins the path once the crate the
+ * path brings next stops one cell short). Far from the path, the pushes every crate still
+ * needs to reach a goal lead, which makes the same search a plain greedy solver where the path
+ * is out of reach. Dead cells, frozen crates and goals walled in for good are pruned.
  */
 
 export interface FromHereOptions {
@@ -23,6 +27,12 @@ export interface FromHereOptions {
   /** Called every `progressMs` or so while the search runs, with the positions expanded. */
   readonly onProgress?: (expanded: number, elapsedMs: number) => void;
   readonly progressMs?: number;
+  /**
+   * Give up once this many positions are stored (with the heap and the closed set about 50
+   * bytes each for 13 crates), so the worker's memory stays bounded on a fast device; 2^20
+   * by default.
+   */
+  readonly maxStates?: number;
 }
 
 export type FromHereResult =
@@ -36,13 +46,20 @@ export type FromHereResult =
     }
   /** A crate of the position is provably stuck. */
   | { readonly kind: 'stuck' }
-  /** The budget ran out, or every position reachable without a deadlock was tried. */
+  /** Time or room ran out, or (`exhausted`) the position is proven lost. */
   | {
       readonly kind: 'none';
+      /**
+       * Every position reachable without a deadlock was tried, or the position itself has one
+       * that no single crate shows (a goal walled in, crates that cannot each have a goal).
+       */
       readonly exhausted: boolean;
       readonly expanded: number;
       readonly ms: number;
     };
+
+/** How long a search runs before it tries the matching proof that its start is lost, in ms. */
+const assignAfterMs = 20;
 
 /** A position of the reference: the index of its next letter and the keeper's cell there. */
 interface Join {
@@ -103,6 +120,8 @@ class Nodes {
   keeper: Int32Array;
   parent: Int32Array;
   pushes: Int32Array;
+  /** The displaced crates from the reference's path, as the search's `tierOf` counts them. */
+  tier: Uint8Array;
   count = 0;
 
   constructor(
@@ -113,15 +132,23 @@ class Nodes {
     this.keeper = new Int32Array(cap);
     this.parent = new Int32Array(cap);
     this.pushes = new Int32Array(cap);
+    this.tier = new Uint8Array(cap);
   }
 
-  add(crates: ArrayLike<number>, keeper: number, parent: number, pushes: number): number {
+  add(
+    crates: ArrayLike<number>,
+    keeper: number,
+    parent: number,
+    pushes: number,
+    tier: number,
+  ): number {
     if (this.count === this.keeper.length) this.grow();
     const i = this.count++;
     this.crates.set(crates, i * this.k);
     this.keeper[i] = keeper;
     this.parent[i] = parent;
     this.pushes[i] = pushes;
+    this.tier[i] = tier;
     return i;
   }
 
@@ -139,6 +166,9 @@ class Nodes {
       a.set(this[name]);
       this[name] = a;
     }
+    const tier = new Uint8Array(cap);
+    tier.set(this.tier);
+    this.tier = tier;
   }
 }
 
@@ -191,6 +221,9 @@ export function solveFromHere(
   const here = new Walk(lv);
   for (const ch of played) here.step(ch);
   if (stuckTest.stuck(here.crates()).length > 0) return { kind: 'stuck' };
+  if (stuckTest.shutGoal(here.crates())) {
+    return { kind: 'none', exhausted: true, expanded: 0, ms: options.now() - start };
+  }
 
   // The layouts of the reference, and where it enters each.
   const z = new Zobrist(f);
@@ -219,12 +252,36 @@ export function solveFromHere(
     joins.clear();
     path.length = 0;
   }
-  const near = [1, 2, 3].filter((n) => n <= k).map((n) => vicinity(path, n, z));
-  const tierOf = (crates: Uint8Array): number => {
+  // Where each layout of the path lies on it, the latest time it is met.
+  const onPath = new NumberMap(path.length * 2);
+  path.forEach((layout, i) => onPath.set(z.key(layout), i));
+  const maxTier = path.length === 0 ? 0 : Math.min(3, k);
+  const far = maxTier + 1;
+  const latest = maxTier >= 1 ? latestNear(path, 1, z) : () => -1;
+  const within = [2, 3].filter((n) => n <= maxTier).map((n) => vicinity(path, n, z));
+  /** Where on the path the layout last given to `tierOf` lies (tiers 0 and 1). */
+  let nearAt = 0;
+  /**
+   * The displaced crates of a layout from the path (`far` when more than three). One push
+   * changes that by one at most, so a child is looked up only in the tiers beside its
+   * parent's, and the highest of them needs no look-up.
+   */
+  const tierOf = (crates: Uint8Array, parent = -1): number => {
     const key = z.key(crates);
-    if (joins.has(key)) return 0;
-    for (let t = 0; t < near.length; t++) if (near[t](key, crates)) return t + 1;
-    return near.length + 1;
+    const lo = parent < 0 ? 0 : Math.max(0, parent - 1);
+    const hi = parent < 0 ? far : Math.min(parent + 1, far);
+    if (lo === 0) {
+      nearAt = onPath.get(key);
+      if (nearAt >= 0) return 0;
+    }
+    for (let t = Math.max(lo, 1); t < hi; t++) {
+      if (t === 1) {
+        nearAt = latest(crates);
+        if (nearAt >= 0) return 1;
+      } else if (within[t - 2](key, crates)) return t;
+    }
+    if (hi === 1) nearAt = latest(crates);
+    return hi;
   };
   const { alive } = stuckTest;
   const pushesLeft = (crates: ArrayLike<number>): number => {
@@ -232,11 +289,29 @@ export function solveFromHere(
     for (let i = 0; i < crates.length; i++) s += alive[crates[i]];
     return s;
   };
-  const far = near.length + 1;
-  /** Lower is tried first: the displaced crates weigh most, then the pushes every crate needs. */
-  const priority = (crates: Uint8Array, pushes: number): number => {
-    const tier = tierOf(crates);
-    return 4 * tier + (tier === far ? pushesLeft(crates) : 0) + 0.5 * pushes;
+  const startCrates = Uint8Array.from(here.crates());
+  const startTier = tierOf(startCrates);
+  // How far along the path the start lies, as near as its tier tells.
+  const startAt =
+    startTier === far ? 0 : startTier <= 1 ? nearAt : latestNear(path, startTier, z)(startCrates);
+  const startLeft = pushesLeft(startCrates);
+  /**
+   * Lower is tried first. Each displaced crate weighs as much as eight pushes. With one
+   * crate astray, each layout the path is followed along takes off six pushes' worth, so such
+   * a search follows it briskly (on the bench's positions fewer states than at two or one);
+   * far from the path, each push fewer that every crate needs to reach a goal takes off two.
+   * A layout of the path itself is tried at once: where the keeper can walk to the path's
+   * keeper, it ends the search.
+   */
+  const priority = (crates: Uint8Array, pushes: number, tier: number): number => {
+    if (tier === 0) return pushes - 1e9;
+    const ahead =
+      tier === far
+        ? startLeft - pushesLeft(crates)
+        : tier === 1
+          ? 3 * Math.max(0, nearAt - startAt)
+          : 0;
+    return 4 * tier + 0.5 * pushes - ahead;
   };
 
   const nodes = new Nodes(k);
@@ -250,17 +325,32 @@ export function solveFromHere(
   const child = new Uint8Array(k);
   const scratch = new Uint8Array(k);
 
-  const startCrates = Uint8Array.from(here.crates());
-  heap.push(priority(startCrates, 0), nodes.add(startCrates, here.keeper, -1, 0));
+  heap.push(
+    priority(startCrates, 0, startTier),
+    nodes.add(startCrates, here.keeper, -1, 0, startTier),
+  );
 
   let expanded = 0;
   let lastProgress = start;
   const progressMs = options.progressMs ?? 100;
+  const maxStates = options.maxStates ?? 1 << 20;
+  let assigned = false;
   while (heap.size > 0) {
+    if (nodes.count >= maxStates) {
+      return { kind: 'none', exhausted: false, expanded, ms: options.now() - start };
+    }
     if ((expanded & 63) === 0) {
       const t = options.now();
       if (t - start > options.budgetMs) {
         return { kind: 'none', exhausted: false, expanded, ms: t - start };
+      }
+      // The matching proof costs more than most searches take (up to tens of ms on the
+      // largest boards), so it runs only once the search has taken longer than that.
+      if (!assigned && t - start > assignAfterMs) {
+        assigned = true;
+        if (unassignable(lv, startCrates, stuckTest.lockedOnGoals(startCrates))) {
+          return { kind: 'none', exhausted: true, expanded, ms: options.now() - start };
+        }
       }
       if (options.onProgress && t - lastProgress >= progressMs) {
         lastProgress = t;
@@ -330,8 +420,10 @@ export function solveFromHere(
         child[j] = b;
         child.sort();
         if (stuckTest.stuckAfterPush(child, b)) continue;
+        if (stuckTest.isGoal[b] && stuckTest.shutGoal(child)) continue;
         const pushes = nodes.pushes[s] + 1;
-        heap.push(priority(child, pushes), nodes.add(child, c, s, pushes));
+        const tier = tierOf(child, nodes.tier[s]);
+        heap.push(priority(child, pushes, tier), nodes.add(child, c, s, pushes, tier));
       }
     }
     for (let j = 0; j < k; j++) occ[layout[j]] = 0;

@@ -92,3 +92,62 @@ export class NumberSet {
     for (const v of old) if (v !== -1) this.add(v);
   }
 }
+
+/** A map from whole numbers below 2^53 (and not -1) to 32-bit integers, like `NumberSet`. */
+export class NumberMap {
+  private keys: Float64Array;
+  private values: Int32Array;
+  private mask: number;
+  size = 0;
+
+  constructor(expected = 1024) {
+    let n = 1024;
+    while (n < expected * 2) n *= 2;
+    this.keys = new Float64Array(n).fill(-1);
+    this.values = new Int32Array(n);
+    this.mask = n - 1;
+  }
+
+  private static slot(v: number, mask: number): number {
+    const lo = v >>> 0;
+    const hi = (v / 0x100000000) | 0;
+    let h = Math.imul(lo ^ Math.imul(hi, 0x9e3779b1), 0x85ebca6b);
+    h ^= h >>> 13;
+    h = Math.imul(h, 0xc2b2ae35);
+    return (h ^ (h >>> 16)) & mask;
+  }
+
+  /** The value of `k`, or `missing` when it has none. */
+  get(k: number, missing = -1): number {
+    const { keys, mask } = this;
+    for (let s = NumberMap.slot(k, mask); ; s = (s + 1) & mask) {
+      const at = keys[s];
+      if (at === -1) return missing;
+      if (at === k) return this.values[s];
+    }
+  }
+
+  set(k: number, value: number): void {
+    if ((this.size + 1) * 2 > this.keys.length) this.grow();
+    const { keys, mask } = this;
+    for (let s = NumberMap.slot(k, mask); ; s = (s + 1) & mask) {
+      const at = keys[s];
+      if (at === -1) {
+        keys[s] = k;
+        this.size++;
+      } else if (at !== k) continue;
+      this.values[s] = value;
+      return;
+    }
+  }
+
+  private grow(): void {
+    const keys = this.keys;
+    const values = this.values;
+    this.keys = new Float64Array(keys.length * 2).fill(-1);
+    this.values = new Int32Array(keys.length * 2);
+    this.mask = this.keys.length - 1;
+    this.size = 0;
+    for (let i = 0; i < keys.length; i++) if (keys[i] !== -1) this.set(keys[i], values[i]);
+  }
+}

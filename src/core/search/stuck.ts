@@ -22,6 +22,8 @@ export class StuckTest {
   private readonly occ: Uint8Array;
   /** Crates whose freeze proof is open, counted as walls meanwhile. */
   private readonly open: Uint8Array;
+  /** Scratch of `shutGoal`: the crates on goals that can never move. */
+  private readonly locked: Uint8Array;
   private calls = 0;
 
   constructor(lv: Pick<Level, 'room' | 'goals'>) {
@@ -32,6 +34,7 @@ export class StuckTest {
     for (const g of lv.goals) this.isGoal[g] = 1;
     this.occ = new Uint8Array(f);
     this.open = new Uint8Array(f);
+    this.locked = new Uint8Array(f);
   }
 
   /** Whether the cell is dead: a crate there can never reach a goal. */
@@ -63,6 +66,56 @@ export class StuckTest {
     const r = this.frozen(cell);
     for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 0;
     return r;
+  }
+
+  /**
+   * Whether some empty goal can never be filled: crates on goals that can never move again
+   * stand as walls, and on every side of the goal either the cell a crate would come from or
+   * the cell the keeper would push it from is such a wall (or a wall of the room). The usual
+   * fault of a goal room filled in the wrong order: a corner goal walled in by its neighbours.
+   */
+  shutGoal(crates: ArrayLike<number>): boolean {
+    const { nb } = this.lv.room;
+    const { occ, locked } = this;
+    for (let i = 0; i < crates.length; i++) occ[crates[i]] = 1;
+    let any = false;
+    for (let i = 0; i < crates.length; i++) {
+      const c = crates[i];
+      if (this.isGoal[c] && this.frozen(c)) {
+        locked[c] = 1;
+        any = true;
+      }
+    }
+    let shut = false;
+    if (any) {
+      for (const g of this.lv.goals) {
+        if (occ[g]) continue;
+        shut = true;
+        for (let d = 0; d < 4 && shut; d++) {
+          const from = nb[g * 4 + d];
+          if (from < 0 || locked[from]) continue;
+          const stand = nb[from * 4 + d];
+          shut = stand < 0 || locked[stand] === 1;
+        }
+        if (shut) break;
+      }
+    }
+    for (let i = 0; i < crates.length; i++) {
+      occ[crates[i]] = 0;
+      locked[crates[i]] = 0;
+    }
+    return shut;
+  }
+
+  /** The cells of the crates on goals that can never move again. */
+  lockedOnGoals(crates: ArrayLike<number>): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 1;
+    for (let i = 0; i < crates.length; i++) {
+      if (this.isGoal[crates[i]] && this.frozen(crates[i])) out.push(crates[i]);
+    }
+    for (let i = 0; i < crates.length; i++) this.occ[crates[i]] = 0;
+    return out;
   }
 
   private frozen(cell: number): boolean {

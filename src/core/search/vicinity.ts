@@ -1,5 +1,5 @@
 import type { Level } from './room';
-import { join, NumberSet, type Zobrist } from './hashing';
+import { join, NumberMap, NumberSet, type Zobrist } from './hashing';
 import { MoveSearcher } from './moves';
 import { Walk } from './walk';
 
@@ -17,29 +17,6 @@ export function layoutsOf(lv: Level, solution: string): Uint8Array[] {
   const out = [Uint8Array.from(walk.crates())];
   for (const ch of solution) if (walk.step(ch)) out.push(Uint8Array.from(walk.crates()));
   return out;
-}
-
-/** Calls `visit` with each way of choosing `r` of the indices 0..n-1 to leave out. */
-function forEachLeaveOut(
-  n: number,
-  r: number,
-  visit: (a: number, b: number, c: number) => boolean,
-): boolean {
-  if (r === 0) return visit(-1, -1, -1);
-  for (let a = 0; a < n; a++) {
-    if (r === 1) {
-      if (visit(a, -1, -1)) return true;
-      continue;
-    }
-    for (let b = a + 1; b < n; b++) {
-      if (r === 2) {
-        if (visit(a, b, -1)) return true;
-        continue;
-      }
-      for (let c = b + 1; c < n; c++) if (visit(a, b, c)) return true;
-    }
-  }
-  return false;
 }
 
 /**
@@ -63,6 +40,34 @@ export function vicinity(
 }
 
 /**
+ * The latest layout of `path` that a layout lies within `k` displaced crates of: its index, or
+ * -1 when there is none. Like `vicinity`, with each part's key mapped to the last index that
+ * has it; a search led by the answer follows the path even with a crate or two astray.
+ */
+export function latestNear(
+  path: readonly Uint8Array[],
+  k: number,
+  z: Zobrist,
+): (crates: Uint8Array) => number {
+  const parts = new NumberMap(path.length * 64);
+  path.forEach((layout, i) => {
+    forEachPart(layout, k, z, (part) => {
+      parts.set(part, i);
+      return false;
+    });
+  });
+  return (crates) => {
+    let latest = -1;
+    forEachPart(crates, k, z, (part) => {
+      const i = parts.get(part);
+      if (i > latest) latest = i;
+      return false;
+    });
+    return latest;
+  };
+}
+
+/**
  * Calls `visit` with the key of each part of `cells` left when `k` of its crates are left out
  * (`z.key` of it, found from the whole layout's key by leaving those crates' codes out again).
  */
@@ -73,29 +78,36 @@ function forEachPart(
   visit: (part: number) => boolean,
 ): boolean {
   const { hi, lo } = z;
+  const n = cells.length;
   let allHi = 0;
   let allLo = 0;
-  for (const c of cells) {
-    allHi ^= hi[c];
-    allLo ^= lo[c];
+  for (let i = 0; i < n; i++) {
+    allHi ^= hi[cells[i]];
+    allLo ^= lo[cells[i]];
   }
-  return forEachLeaveOut(cells.length, Math.min(k, cells.length), (a, b, c) => {
-    let h = allHi;
-    let l = allLo;
-    if (a >= 0) {
-      h ^= hi[cells[a]];
-      l ^= lo[cells[a]];
+  const r = Math.min(k, n);
+  if (r === 0) return visit(join(allHi, allLo));
+  // Plain loops over the crates left out, in a search's innermost step.
+  for (let a = 0; a < n; a++) {
+    const ha = allHi ^ hi[cells[a]];
+    const la = allLo ^ lo[cells[a]];
+    if (r === 1) {
+      if (visit(join(ha, la))) return true;
+      continue;
     }
-    if (b >= 0) {
-      h ^= hi[cells[b]];
-      l ^= lo[cells[b]];
+    for (let b = a + 1; b < n; b++) {
+      const hb = ha ^ hi[cells[b]];
+      const lb = la ^ lo[cells[b]];
+      if (r === 2) {
+        if (visit(join(hb, lb))) return true;
+        continue;
+      }
+      for (let c = b + 1; c < n; c++) {
+        if (visit(join(hb ^ hi[cells[c]], lb ^ lo[cells[c]]))) return true;
+      }
     }
-    if (c >= 0) {
-      h ^= hi[cells[c]];
-      l ^= lo[cells[c]];
-    }
-    return visit(join(h, l));
-  });
+  }
+  return false;
 }
 
 export interface OptimiseOptions {
