@@ -65,6 +65,9 @@ async function main(root: HTMLElement): Promise<void> {
   debug.debugLog('brimlow');
   const reactRoot = createRoot(root);
   const model = new BrimlowModel();
+  // Kept runs that would not come back (a table update changed their map) lose their marks
+  // and keys; the level table loads for this only when a run is kept.
+  void model.checkKeptRuns(() => import('./core/keptCheck').then((m) => m.keptRunRestores));
   // Consent stored by an earlier run: ask for persistent storage now (the consent dialog asks
   // on a first run).
   if (model.getPrivacyAgree()) askPersistentStorage();
