@@ -83,7 +83,7 @@ async function main(root: HTMLElement): Promise<void> {
   // The service worker is the web page's alone: a native shell serves its bundled files itself,
   // and a worker there would keep an older copy of the app across store updates.
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  if (native.isNative()) appUpdate.removeServiceWorkers();
+  if (native.isNative()) void appUpdate.removeServiceWorkers();
   else appUpdate.startServiceWorker();
 }
 
