@@ -7,15 +7,21 @@ import type { Navigator } from './navigator';
 /** How long the cover waits at most, in ms, for a reload or a level select that does not come. */
 const coverAtMostMs = 10_000;
 
-/** Resolves when every finite animation running now has ended, then one frame later. */
-function animationsEnded(): Promise<void> {
-  const running = document
-    .getAnimations()
-    .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-    .map((a) => a.finished.catch(() => undefined));
-  return Promise.all(running).then(
-    () => new Promise<void>((r) => requestAnimationFrame(() => r())),
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/**
+ * Resolves once the route just opened has drawn and every finite animation then running (its
+ * entry) has ended, one frame later.
+ */
+async function entryEnded(): Promise<void> {
+  await nextFrame();
+  await Promise.all(
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)),
   );
+  await nextFrame();
 }
 
 /**
@@ -40,7 +46,7 @@ export function UpdateCover({ nav }: { nav: Navigator }) {
     const check = () => {
       if (waiting || nav.top?.name !== '/homepage') return;
       waiting = true;
-      void animationsEnded().then(end);
+      void entryEnded().then(end);
     };
     const off = nav.subscribe(check);
     check();
