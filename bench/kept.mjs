@@ -73,7 +73,7 @@ for (const throttle of [1, 4]) {
 
 // Start with the most runs kept (the cap), each on a long level one step short of its win: the
 // check replays them all before the level select marks them (it loads the level table for it).
-// Times from the level select's first draw, in the page's clock, median of 3 starts.
+// Times from the level select's first draw, in the page's clock, median of 5 starts.
 const capLevels = Array.from({ length: keptRunCap }, (_, i) => last - 15 + i);
 const capRun = (level) =>
   keptText({
@@ -120,7 +120,7 @@ for (const throttle of [1, 4]) {
   const none = [];
   const cap = [];
   const marks = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     none.push((await startTimes(throttle, {})).shown);
     const t = await startTimes(throttle, fullCap);
     cap.push(t.shown);
