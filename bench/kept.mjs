@@ -7,7 +7,9 @@
 // list. Run: npm run bench:kept (node --import tsx, for the core's TypeScript)   (needs Chromium: CHROME_PATH or chromium on PATH)
 import { BrimlowLevel } from '../src/core/BrimlowLevel.ts';
 import { levelCount, levelEntry } from '../src/core/catalogue.ts';
-import { replayKept, stepLetters } from '../src/core/keptSteps.ts';
+import { keptRunRestores } from '../src/core/keptCheck.ts';
+import { keptText, mapHash, replayKept, stepLetters } from '../src/core/keptSteps.ts';
+import { keptRunCap } from '../src/model/keptRuns.ts';
 import { openLevelThrottled, phoneContext, quantiles, testBuildInBrowser } from './phone.mjs';
 
 const last = levelCount;
@@ -68,6 +70,67 @@ for (const throttle of [1, 4]) {
   console.log(`  whole pad handler, last 100:       ${quantiles(late(f.handler))}`);
   console.log(`  stored text at the end: ${String(f.stored)} characters`);
 }
+
+// Start with the most runs kept (the cap), each on a long level one step short of its win: the
+// check replays them all before the level select marks them (it loads the level table for it).
+// Times from the level select's first draw, in the page's clock, median of 5 starts.
+const capLevels = Array.from({ length: keptRunCap }, (_, i) => last - 15 + i);
+const capRun = (level) =>
+  keptText({
+    level,
+    map: mapHash(levelEntry(level)[0]),
+    letters: levelEntry(level)[1].slice(0, -1),
+  });
+const fullCap = Object.fromEntries(capLevels.map((l) => [`v1_kept_${String(l)}`, capRun(l)]));
+async function startTimes(throttle, kept) {
+  const context = await phoneContext(browser, {
+    v1_privacy: 'true',
+    v1_ml: String(last + 1),
+    ...kept,
+  });
+  await context.addInitScript((want) => {
+    const times = {};
+    window.__startTimes = times;
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (times.shown === undefined && document.querySelector('[aria-label="退出"]'))
+        times.shown = now;
+      if (
+        times.marked === undefined &&
+        document.querySelectorAll('[aria-label$="有未完成的进度"]').length === want
+      )
+        times.marked = now;
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, Object.keys(kept).length);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(base);
+  await page.waitForFunction(
+    () => window.__startTimes.shown !== undefined && window.__startTimes.marked !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const t = await page.evaluate(() => window.__startTimes);
+  await context.close();
+  return t;
+}
+const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+for (const throttle of [1, 4]) {
+  const none = [];
+  const cap = [];
+  const marks = [];
+  for (let i = 0; i < 5; i++) {
+    none.push((await startTimes(throttle, {})).shown);
+    const t = await startTimes(throttle, fullCap);
+    cap.push(t.shown);
+    marks.push(t.marked - t.shown);
+  }
+  console.log(
+    `start at ${String(throttle)}x CPU: level select drawn at ${med(none).toFixed(0)} ms with no run kept, ` +
+      `${med(cap).toFixed(0)} ms with ${String(keptRunCap)} long runs kept; their marks ${med(marks).toFixed(0)} ms after it`,
+  );
+}
 await close();
 
 const fresh = () => {
@@ -89,6 +152,12 @@ if (!replayKept(played, letters)) throw new Error('the kept letters do not repla
 if (stepLetters(played) !== letters) throw new Error('letters differ');
 console.log(
   `Node: replaying ${String(letters.length)} kept letters on opening (parse included): ${timeIt(50, () => replayKept(fresh(), letters))}`,
+);
+console.log(
+  `Node: the start's check of ${String(keptRunCap)} kept runs (the cap) of about 800 steps each: ${timeIt(20, () => capLevels.forEach((l) => keptRunRestores(l, capRun(l))))}`,
+);
+console.log(
+  `Node: the start's check of ${String(keptRunCap)} runs of a changed map (refused before any parse): ${timeIt(200, () => capLevels.forEach((l) => keptRunRestores(l, `${String(l)}:00000000:DD`)))}`,
 );
 console.log(
   `Node: letters of a ${String(letters.length)}-step undo list: ${timeIt(500, () => stepLetters(played))}`,

@@ -93,3 +93,39 @@ const before = await measure(full, 2, true);
 console.log(
   `one read at a time, as before, full save at 2 ms per call: ${before.ms.toFixed(0)} ms`,
 );
+
+// The start's check of the kept runs, after the store has opened (it does not hold the level
+// select back: the marks wait for it). A full save with the most runs kept (the cap), each on a
+// long level one step short of its win; the first check loads its module and runs cold.
+{
+  const { keptText, mapHash } = await import('../src/core/keptSteps.ts');
+  const { keptRunCap } = await import('../src/model/keptRuns.ts');
+  const { levelEntry } = await import('../src/core/catalogue.ts');
+  const withRuns = async () => {
+    const save = fullSave();
+    for (let i = 0; i < keptRunCap; i++) {
+      const level = levels - 15 + i;
+      const [map, solution] = levelEntry(level);
+      save[`v1_kept_${String(level)}`] = keptText({
+        level,
+        map: mapHash(map),
+        letters: solution.slice(0, -1),
+      });
+    }
+    await BrimlowModel.initSP(delayed(save, 2), { version: '1.0.0' });
+    return new BrimlowModel();
+  };
+  const load = () => import('../src/core/keptCheck.ts').then((m) => m.keptRunRestores);
+  const times = [];
+  for (let i = 0; i < runs + 1; i++) {
+    const model = await withRuns();
+    const t = performance.now();
+    await model.checkKeptRuns(load);
+    times.push(performance.now() - t);
+    if (model.getMarkedRunLevels().length !== keptRunCap) throw new Error('a good run was dropped');
+  }
+  console.log(
+    `the check of ${String(keptRunCap)} long kept runs: ${times[0].toFixed(1)} ms the first time (cold), ` +
+      `then median ${median(times.slice(1)).toFixed(1)} ms`,
+  );
+}

@@ -1,8 +1,9 @@
 import type { Root } from 'react-dom/client';
 import { playerImage } from './model/skins';
-import { paintLaunch } from './platform/launch';
+import { paintLaunch, paintUpdating } from './platform/launch';
 import { askPersistentStorage } from './platform/persist';
 import { frameFor } from './platform/screen';
+import { reloadForUpdate, takeUpdateArrival, updatingText } from './platform/updateHandover';
 import './ui/theme.css';
 import './ui/app.css';
 
@@ -21,10 +22,13 @@ const host = document.getElementById('root');
 if (host === null) throw new Error('no #root element');
 // The splash's first frame comes before the app's scripts: they load behind it.
 let rested: Promise<unknown> = Promise.resolve();
+// The reload into a new version shows what the old one showed last, and no splash.
+const byUpdate = takeUpdateArrival() !== undefined;
 if (window.innerWidth > 0 && window.innerHeight > 0) {
   const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   const frame = frameFor(window.innerWidth, window.innerHeight);
-  rested = paintLaunch(host, playerImage, frame, still).rested;
+  if (byUpdate) paintUpdating(host, frame, updatingText);
+  else rested = paintLaunch(host, playerImage, frame, still).rested;
 }
 
 /** Resolves once the next frame is on the screen. */
@@ -65,6 +69,9 @@ async function main(root: HTMLElement): Promise<void> {
   debug.debugLog('brimlow');
   const reactRoot = createRoot(root);
   const model = new BrimlowModel();
+  // Kept runs that would not come back (a table update changed their map) lose their marks
+  // and keys; the level table loads for this only when a run is kept.
+  void model.checkKeptRuns(() => import('./core/keptCheck').then((m) => m.keptRunRestores));
   // Consent stored by an earlier run: ask for persistent storage now (the consent dialog asks
   // on a first run).
   if (model.getPrivacyAgree()) askPersistentStorage();
@@ -80,8 +87,8 @@ async function main(root: HTMLElement): Promise<void> {
   // The service worker is the web page's alone: a native shell serves its bundled files itself,
   // and a worker there would keep an older copy of the app across store updates.
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  if (native.isNative()) appUpdate.removeServiceWorkers();
-  else appUpdate.startServiceWorker();
+  if (native.isNative()) void appUpdate.removeServiceWorkers();
+  else appUpdate.startServiceWorker({ reload: () => reloadForUpdate() });
 }
 
 // The app's code loads once the keeper is at rest, during the splash's 500 ms rest. The keeper

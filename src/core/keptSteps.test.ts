@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrimlowLevel } from './BrimlowLevel';
 import { keptText, mapHash, readKept, replayKept, stepLetters } from './keptSteps';
+import { keptRunRestores } from './keptCheck';
 import { stepFor } from './replay';
 import { addLevel } from './testing/fixtureCatalogue';
 
@@ -85,5 +86,21 @@ describe('kept text', () => {
     ['a field too many', '2:0123abcd:dd:'],
   ])('%s reads as none', (_, text) => {
     expect(readKept(text)).toBeUndefined();
+  });
+});
+
+describe('whether a kept run comes back', () => {
+  const level2 = (letters: string) =>
+    keptText({ level: 2, map: mapHash(board(2).boxDb[0]), letters });
+  it.each([
+    ['a run that replays', 2, level2('DDrd'), true],
+    ['a changed map hash', 2, `2:${mapHash('#')}:DDrd`, false],
+    ['garbage text', 2, 'garbage', false],
+    ['steps into a wall', 2, level2('ru'), false],
+    ["another level's run under this key", 3, level2('DD'), false],
+    ['no steps', 2, level2(''), false],
+    ['a level beyond the table', 1867, '1867:0123abcd:dd', false],
+  ])('%s', (_, level, text, comes) => {
+    expect(keptRunRestores(level, text)).toBe(comes);
   });
 });

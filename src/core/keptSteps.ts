@@ -94,3 +94,19 @@ function startOver(board: BrimlowLevel): false {
   board.canMove = true;
   return false;
 }
+
+/**
+ * Restores a kept-run text, kept under `level`, onto the board freshly parsed for that level:
+ * answers true when the text is of the form, is this level's and its current map's, and every
+ * step replays. Otherwise the board stays at its start.
+ */
+export function restoreKept(board: BrimlowLevel, level: number, text: string): boolean {
+  const kept = readKept(text);
+  return (
+    kept !== undefined &&
+    kept.level === level &&
+    kept.map === mapHash(board.boxDb[0]) &&
+    kept.letters !== '' &&
+    replayKept(board, kept.letters)
+  );
+}

@@ -2,7 +2,14 @@ import { readPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { screenSize } from '../platform/screen';
 import { createStore } from '../platform/store';
 import { openPrefStore, type Keep, type PrefBackend, type PrefStore } from './prefStore';
-import { keepRun, keptRun, keptRunLevels, migrateOldKeptRun } from './keptRuns';
+import {
+  dropSpoiledRuns,
+  keepRun,
+  keptRun,
+  keptRunLevels,
+  migrateOldKeptRun,
+  type RunRestores,
+} from './keptRuns';
 import {
   answerIsFree,
   clampMaxLevel,
@@ -70,6 +77,10 @@ function keepFor(key: string): Keep | undefined {
 export class BrimlowModel {
   private static _prefs: PrefStore | undefined;
   private static _packageInfo: PackageInfo | undefined;
+  /** The start's check of the kept runs, while it is under way. */
+  private static keptCheck: Promise<void> | undefined;
+  /** Levels whose kept run the start's check dropped and whose page has not said so yet. */
+  private static lostRuns = new Set<number>();
 
   static get prefs(): PrefStore {
     const p = BrimlowModel._prefs;
@@ -87,6 +98,8 @@ export class BrimlowModel {
   static async initSP(backend?: PrefBackend, info?: PackageInfo): Promise<void> {
     BrimlowModel._packageInfo = info ?? (await readPackageInfo());
     BrimlowModel._prefs = await openPrefStore(backend, keepFor);
+    BrimlowModel.keptCheck = undefined;
+    BrimlowModel.lostRuns = new Set();
     await migrateOldKeptRun(BrimlowModel._prefs);
   }
 
@@ -257,6 +270,51 @@ export class BrimlowModel {
   /** The levels that have a kept run. */
   getKeptRunLevels(): number[] {
     return keptRunLevels(BrimlowModel.prefs);
+  }
+
+  /**
+   * The levels whose kept run the level select marks: none while the start's check of the kept
+   * runs is under way, so that no mark promises a run the check is about to drop.
+   */
+  getMarkedRunLevels(): number[] {
+    return BrimlowModel.keptCheck === undefined ? this.getKeptRunLevels() : [];
+  }
+
+  /**
+   * Drops the kept runs that would not come back (`restores` tells), once at start, and
+   * notifies when done. The check's code (the level table) is loaded only when a run is kept.
+   * A check that cannot load drops nothing.
+   */
+  checkKeptRuns(load: () => Promise<RunRestores>): Promise<void> {
+    if (BrimlowModel.keptCheck !== undefined) return BrimlowModel.keptCheck;
+    if (this.getKeptRunLevels().length === 0) return Promise.resolve();
+    const prefs = BrimlowModel.prefs;
+    const check = load()
+      .then(
+        (restores) => {
+          // The marks follow the store's memory, which the drops change at once; their writes
+          // go on after.
+          for (const level of dropSpoiledRuns(prefs, restores).levels)
+            BrimlowModel.lostRuns.add(level);
+        },
+        () => {
+          // Unchecked runs stay as they are: each is still checked when its level opens.
+        },
+      )
+      .finally(() => {
+        if (BrimlowModel.keptCheck === check) BrimlowModel.keptCheck = undefined;
+        this.notify();
+      });
+    BrimlowModel.keptCheck = check;
+    return check;
+  }
+
+  /**
+   * Whether the start's check dropped the kept run of `level`; true once, for the page that
+   * then says so.
+   */
+  takeLostRun(level: number): boolean {
+    return BrimlowModel.lostRuns.delete(level);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrimlowModel } from './BrimlowModel';
-import { keepRun, keptRunCap } from './keptRuns';
+import { keepRun, keptRunCap, type RunRestores } from './keptRuns';
 import { memoryBackend, openPrefStore } from './prefStore';
 
 /** A kept-run text of `level`; the map hash does not matter to the store. */
@@ -86,5 +86,52 @@ describe('kept runs', () => {
       [...backend.data].filter(([k]) => /^v1_kept_(\d+|steps)$/.test(k)),
     );
     expect(after).toEqual(kept);
+  });
+});
+
+describe("the start's check of the kept runs", () => {
+  /** Restores only the runs of even levels, as a check of the table would tell. */
+  const evenOnly = (level: number) => level % 2 === 0;
+
+  it('drops the runs that fail and nothing else; marks wait for it, then follow it', async () => {
+    const stored = {
+      v1_kept_2: run(2),
+      v1_kept_3: run(3),
+      v1_kept_4: run(4),
+      v1_kept_order: '3,4,2',
+      v1_moves_3: '12',
+    };
+    const { model, backend } = await modelWith(stored);
+    const heard = vi.fn();
+    model.subscribe(heard);
+    let release: (restores: RunRestores) => void = () => undefined;
+    const check = model.checkKeptRuns(
+      () =>
+        new Promise<RunRestores>((r) => {
+          release = r;
+        }),
+    );
+    expect(model.getMarkedRunLevels()).toEqual([]);
+    release(evenOnly);
+    await check;
+    expect(model.getMarkedRunLevels().sort()).toEqual([2, 4]);
+    expect(backend.data.has('v1_kept_3')).toBe(false);
+    expect(backend.data.get('v1_kept_order')).toBe('4,2');
+    expect(backend.data.get('v1_moves_3')).toBe('12');
+    expect(heard).toHaveBeenCalled();
+    // The dropped level's page says so once.
+    expect([3, 3, 2].map((l) => model.takeLostRun(l))).toEqual([true, false, false]);
+  });
+
+  it('with no run kept, loads nothing; a check that cannot load drops nothing', async () => {
+    const empty = await modelWith({ v1_ml: '5' });
+    const load = vi.fn(() => Promise.resolve(evenOnly));
+    await empty.model.checkKeptRuns(load);
+    expect(load).not.toHaveBeenCalled();
+
+    const { model } = await modelWith({ v1_kept_3: run(3) });
+    await model.checkKeptRuns(() => Promise.reject(new Error('offline')));
+    expect(model.getMarkedRunLevels()).toEqual([3]);
+    expect(model.takeLostRun(3)).toBe(false);
   });
 });

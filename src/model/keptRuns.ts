@@ -109,3 +109,22 @@ export async function migrateOldKeptRun(prefs: PrefStore): Promise<void> {
   }
   await prefs.remove(oldKeptKey);
 }
+
+/** Whether a kept-run text, kept under a level, would come back when that level opens. */
+export type RunRestores = (level: number, text: string) => boolean;
+
+/**
+ * Drops every kept run that `restores` refuses (a map changed by a table update, a text that is
+ * not one, steps the rules refuse), and nothing else: the other runs and their order stay.
+ * Answers the levels whose run was dropped, at once (the store's memory has changed), and
+ * when the writes are done.
+ */
+export function dropSpoiledRuns(
+  prefs: PrefStore,
+  restores: RunRestores,
+): { readonly levels: readonly number[]; readonly written: Promise<unknown> } {
+  const levels = keptRunLevels(prefs).filter((level) => !restores(level, keptRun(prefs, level)));
+  // Each drop changes the store's memory at once, so the next one reads the order it left.
+  const written = Promise.all(levels.map((level) => keepRun(prefs, level, '')));
+  return { levels, written };
+}

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appUpdate, safeToReload, startServiceWorker, type WorkerContainer } from './appUpdate';
+import {
+  appUpdate,
+  removeServiceWorkers,
+  safeToReload,
+  startServiceWorker,
+  type WorkerContainer,
+} from './appUpdate';
 
 /** A service worker and its registration, as far as the update flow looks at them. */
 class FakeWorker extends EventTarget {
@@ -89,5 +95,38 @@ describe('updates of the web app', () => {
     await registered();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(f.registration.update).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the native path', () => {
+  it.each([
+    [
+      'with a registration',
+      () => Promise.resolve([{ unregister: vi.fn(() => Promise.resolve(true)) }]),
+    ],
+    ['with none left', () => Promise.resolve([])],
+    ['when the registrations cannot be read', () => Promise.reject(new Error('denied'))],
+  ])('%s: unregisters and then empties every web cache', async (_, registrations) => {
+    const order: string[] = [];
+    const container = {
+      getRegistrations: vi.fn(async () => {
+        const regs = await registrations();
+        order.push('registrations');
+        return regs as unknown as ServiceWorkerRegistration[];
+      }),
+    };
+    const names = new Set(['workbox-precache-v2-http://app/', 'other']);
+    const storage = {
+      keys: vi.fn(() => Promise.resolve([...names])),
+      delete: vi.fn((name: string) => {
+        order.push(`delete ${name}`);
+        return Promise.resolve(names.delete(name));
+      }),
+    };
+    await removeServiceWorkers(container, storage);
+    expect(names.size).toBe(0);
+    // The caches go after the registrations, once those are read.
+    const deletes = ['delete workbox-precache-v2-http://app/', 'delete other'];
+    expect(order).toEqual(order[0] === 'registrations' ? ['registrations', ...deletes] : deletes);
   });
 });

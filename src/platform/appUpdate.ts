@@ -99,12 +99,23 @@ export function startServiceWorker(options: UpdateOptions = {}): () => void {
   };
 }
 
-/** Takes away a worker that an earlier release may have left (in a native shell). */
-export function removeServiceWorkers(
-  container: ServiceWorkerContainer = navigator.serviceWorker,
-): void {
-  void container.getRegistrations().then(
+/**
+ * Takes away a worker that an earlier release may have left (in a native shell), and then the
+ * web caches it filled: the shell serves its bundled files itself, so nothing in them is read
+ * again, and the app keeps nothing of its own there. Caches left by an earlier removal that
+ * kept them go too. Answers when both are done; a refusal is let be.
+ */
+export async function removeServiceWorkers(
+  container: Pick<ServiceWorkerContainer, 'getRegistrations'> = navigator.serviceWorker,
+  storage: Pick<CacheStorage, 'keys' | 'delete'> | undefined = globalThis.caches,
+): Promise<void> {
+  await container.getRegistrations().then(
     (regs) => Promise.all(regs.map((r) => r.unregister())),
+    () => undefined,
+  );
+  if (storage === undefined) return;
+  await storage.keys().then(
+    (names) => Promise.all(names.map((name) => storage.delete(name))),
     () => undefined,
   );
 }

@@ -70,3 +70,21 @@ export function paintLaunch(
 export function launchKeeper(): LaunchKeeper | undefined {
   return painted;
 }
+
+/**
+ * Draws "正在更新…" over the whole frame at once, where the page loads as the reload into a
+ * new version: the picture the old version showed last, so the switch shows neither a white
+ * frame nor the splash.
+ */
+export function paintUpdating(host: HTMLElement, frame: ScreenSize, text: string): void {
+  const frameEl = document.createElement('div');
+  frameEl.className = 'frame';
+  frameEl.style.width = `${String(frame.width)}px`;
+  frameEl.style.height = `${String(frame.height)}px`;
+  const cover = document.createElement('div');
+  cover.className = 'update-cover';
+  cover.setAttribute('role', 'status');
+  cover.textContent = text;
+  frameEl.append(cover);
+  host.replaceChildren(frameEl);
+}

@@ -7,6 +7,7 @@ import { Navigator, type RouteTable } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { Splash } from './Splash';
 import { tellFirstFailedSave } from './storageNotices';
+import { UpdateCover } from './UpdateCover';
 import { useAppUpdate } from './updateNotice';
 
 /**
@@ -56,6 +57,7 @@ export function MyApp() {
     <main className="frame" data-testid="app" style={{ width, height }}>
       <NavigatorView nav={nav} />
       <ToastHost />
+      <UpdateCover nav={nav} />
     </main>
   );
 }

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { playerImage } from '../model/skins';
 import { debugLog } from '../platform/debug';
 import { keeperHeight, launchKeeper, slideIn, type LaunchKeeper } from '../platform/launch';
+import { updateArrival } from '../platform/updateHandover';
 import { useScreen } from '../ui/units';
 import { useNavigator } from './NavigatorView';
 
@@ -43,20 +44,25 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
   const frame = useScreen();
   const boxRef = useRef<HTMLDivElement>(null);
 
+  // The reload into a new version has no splash: "正在更新…" covers the screen until the level
+  // select has drawn, which this hands over to as soon as the screens are here.
+  const byUpdate = updateArrival() !== undefined;
+
   // Before the first paint, so the box is never shown without its keeper.
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (box === null) return;
+    if (box === null || byUpdate) return;
     const { img } = keeperFor(box);
     if (img.parentElement !== box) box.append(img);
     img.style.height = keeperHeight(frame);
-  }, [frame]);
+  }, [frame, byUpdate]);
 
   useLayoutEffect(() => {
     let live = true;
     const box = boxRef.current;
-    const keeper = box === null ? undefined : keeperFor(box);
+    const keeper = box === null || byUpdate ? undefined : keeperFor(box);
     const rested = keeper ? keeper.rested : Promise.resolve(performance.now());
+    const rest = byUpdate ? 0 : restMs;
     const loaded = new Promise((painted) =>
       requestAnimationFrame(() => setTimeout(painted, 0)),
     ).then(load);
@@ -64,7 +70,7 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
     // loads only once the keeper is at rest, and the screens behind load during the rest.
     const handedOver = rested.then(async (at) => {
       const name = await splashRoute();
-      await new Promise((r) => setTimeout(r, Math.max(0, at + restMs - performance.now())));
+      await new Promise((r) => setTimeout(r, Math.max(0, at + rest - performance.now())));
       return name;
     });
     void Promise.all([handedOver, loaded])
@@ -78,7 +84,7 @@ export function Splash({ load }: { load: () => Promise<unknown> }) {
       live = false;
       keeper?.slide?.cancel();
     };
-  }, [nav, load]);
+  }, [nav, load, byUpdate]);
 
   return <div className="splash" ref={boxRef} />;
 }

@@ -52,3 +52,30 @@ it('on iOS there is no power button, and "不同意" keeps the notice and says w
   await page.getByRole('button', { name: '1', exact: true }).tap();
   await page.getByTestId('board').waitFor();
 });
+
+it('the native path takes away the web caches an earlier worker filled, with its registration', async () => {
+  phone = await openPhone('', {
+    storage: stored({ v1_privacy: 'true', v1_ml: '3' }),
+    serviceWorkers: 'allow',
+  });
+  const { page } = phone;
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  // The web page's worker has filled its precache.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const names = await caches.keys();
+        const sizes = await Promise.all(
+          names.map(async (n) => (await (await caches.open(n)).keys()).length),
+        );
+        return sizes.reduce((a, b) => a + b, 0);
+      }),
+    )
+    .toBeGreaterThan(0);
+
+  await page.goto(new URL('?platform=android', page.url()).href);
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  await expect.poll(() => registrations(page)).toBe(0);
+  await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBe(0);
+});

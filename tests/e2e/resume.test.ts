@@ -101,3 +101,53 @@ describe('a run that survives the app being ended', () => {
     expect(await moveCount(page)).toBe(1);
   });
 });
+
+describe('a kept run that cannot come back', () => {
+  const lost = (page: Page) =>
+    page.getByRole('status').filter({ hasText: '上次的进度无法恢复（关卡已更新）' });
+  const marked = (page: Page, level: number) =>
+    page.getByRole('button', { name: `${String(level)}，有未完成的进度`, exact: true });
+
+  it('a changed map hash, garbage text, steps into a wall: no mark, the word at opening once, the key dropped', async () => {
+    const kept = (level: number, letters: string) =>
+      keptText({ level, map: mapHash(levelEntry(level)[0]), letters });
+    phone = await openHome(5, {
+      v1_kept_2: keptText({ level: 2, map: mapHash('#'), letters: 'DD' }),
+      v1_kept_3: 'garbage',
+      v1_kept_4: kept(4, 'u'.repeat(20)),
+      // A good run beside them, and a best: nothing else is lost.
+      v1_kept_5: kept(5, levelEntry(5)[1].slice(0, 1)),
+      v1_kept_order: '2,3,4,5',
+      v1_moves_2: '30',
+    });
+    const { page } = phone;
+    // The good run's mark shows once the check is done; the others never get one.
+    await marked(page, 5).waitFor();
+    for (const level of [2, 3, 4]) {
+      await page.getByRole('button', { name: String(level), exact: true }).waitFor();
+      expect(await marked(page, level).count()).toBe(0);
+      await expect.poll(() => storedPref(page, `v1_kept_${String(level)}`)).toBeNull();
+    }
+    expect(await storedPref(page, 'v1_kept_5')).not.toBeNull();
+    expect(await storedPref(page, 'v1_kept_order')).toBe('5');
+    expect(await storedPref(page, 'v1_moves_2')).toBe('30');
+
+    for (const level of [2, 3, 4]) {
+      await open(page, level);
+      await lost(page).waitFor();
+      expect((await truth(page)).moves).toBe(0);
+      await page.getByRole('button', { name: '返回' }).tap();
+      await levelSelect(page);
+    }
+    // Said once: level 2 opened again starts clean without a word.
+    await lost(page).waitFor({ state: 'detached' });
+    await open(page, 2);
+    await settled(page);
+    expect(await lost(page).count()).toBe(0);
+    // The good run comes back.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await levelSelect(page);
+    await open(page, 5);
+    await resumed(page).waitFor();
+  });
+});

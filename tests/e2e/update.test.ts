@@ -162,3 +162,102 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   await page.getByRole('button', { name: '2', exact: true }).waitFor();
   expect(await notices()).toBe(0);
 });
+
+/** What a document shows on one of its frames. */
+interface Shown {
+  /** The document's own id: its time origin. */
+  readonly doc: number;
+  /** ms since the first document's start */
+  readonly t: number;
+  readonly shows: string;
+  /** The document has painted content; before that the browser still shows the last page. */
+  readonly painted: boolean;
+}
+
+it('an update applied at the level select on page 3: the level select or "正在更新…" on every frame, then page 3 again', async () => {
+  const next = inject('nextReleaseDir');
+  const entryB = entryOf(readFileSync(join(next, 'index.html'), 'utf8'));
+  server = await releaseServer('dist');
+  phone = await openPhone('', {
+    storage: stored({ v1_privacy: 'true', v1_ml: '120' }),
+    serviceWorkers: 'allow',
+    baseUrl: server.url,
+  });
+  const { page, context } = phone;
+  const samples: Shown[] = [];
+  let recording = false;
+  await context.exposeBinding('__shown', (_source, s: Shown) => {
+    if (recording) samples.push(s);
+  });
+  // Every document samples what is on top at the middle of the screen, on its first frame and
+  // then on a frame at least every 100 ms.
+  await context.addInitScript(() => {
+    const send = (window as unknown as { __shown: (s: Shown) => void }).__shown;
+    const doc = performance.timeOrigin;
+    let painted = false;
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) painted = true;
+    }).observe({ type: 'paint', buffered: true });
+    const shows = () => {
+      const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      if (top === null) return 'nothing';
+      for (let el: Element | null = top; el; el = el.parentElement)
+        if (el.textContent?.trim() === '正在更新…') return '正在更新…';
+      if (top.closest('.home-page') && document.querySelector('[aria-label="退出"]'))
+        return 'level select';
+      if (top.closest('.splash')) return 'splash';
+      return `${top.tagName.toLowerCase()}.${top.className}`;
+    };
+    let last = -Infinity;
+    const frame = (now: number) => {
+      if (now - last >= 100) {
+        last = now;
+        send({ doc, t: doc + now, shows: shows(), painted });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  await controlled(page);
+  // The init scripts run from the next document on.
+  await page.reload();
+  await page.getByRole('button', { name: '退出' }).waitFor();
+  await page.getByRole('button', { name: '第 3 页' }).tap();
+  await expect
+    .poll(() => page.getByRole('textbox', { name: '页码' }).inputValue())
+    .toBe('3 / 75 页 (共1866关)');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+
+  recording = true;
+  server.serve(next);
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    if (!reg) throw new Error('no registration');
+    await reg.update();
+  });
+  await page.waitForFunction(
+    (entry) => document.querySelector('script[type="module"]')?.getAttribute('src') === entry,
+    `./${entryB ?? ''}`,
+  );
+  await page.getByText('正在更新…').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.getByRole('textbox', { name: '页码' }).inputValue())
+    .toBe('3 / 75 页 (共1866关)');
+  // A few frames of the new version at rest.
+  const settledAt = samples.length;
+  await expect.poll(() => samples.length).toBeGreaterThan(settledAt + 3);
+  recording = false;
+
+  const docs = [...new Set(samples.map((s) => s.doc))];
+  expect(docs).toHaveLength(2);
+  // Until a document has painted, the browser shows the page before it.
+  const seen = samples.filter((s) => s.painted || s.doc === docs[0]);
+  const wrong = seen.filter((s) => s.shows !== 'level select' && s.shows !== '正在更新…');
+  expect(wrong, JSON.stringify(samples)).toEqual([]);
+  expect(seen.map((s) => s.shows)).toContain('正在更新…');
+  expect(seen.at(-1)?.shows).toBe('level select');
+});

@@ -22,6 +22,7 @@ import { useIsTopPage, useNavigator, useRoute } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
 import { AdGate } from './AdGate';
 import { AnswerPanel } from './AnswerPanel';
+import { usePanelTakesPadRoom } from './answerRoom';
 import { BoardAnnouncer } from './BoardAnnouncer';
 import { BoardView } from './BoardView';
 import { SettingsDialog } from './SettingsDialog';
@@ -145,12 +146,15 @@ export function GamePage({ level }: { level: number }) {
   const headerRef = useRef<HTMLDivElement>(null);
   useToastObstacle(headerRef, 'ceiling');
   const helpId = useId();
+  const columnRef = useRef<HTMLDivElement>(null);
+  const floatRef = useRef<HTMLDivElement>(null);
+  const panelOverPad = usePanelTakesPadRoom(state.showAnswer, pad * sw(1), columnRef, floatRef);
   const moves = state.board.stepHistory.length;
   const left = cratesLeft(state.board);
   const levelInfo = `lv.${String(level)}${best !== 0 ? ` 步数${String(best)}` : ''}`;
   return (
     <div className="game-page" style={{ backgroundImage: `url(${bg})` }}>
-      <div className="game-column safe-area">
+      <div ref={columnRef} className="game-column safe-area">
         <div ref={headerRef} className="card game-header">
           <IconButton icon="arrow_back" label="返回" onClick={() => nav.pop()} />
           <div className="header-lines">
@@ -213,7 +217,8 @@ export function GamePage({ level }: { level: number }) {
         ))}
         <BoardAnnouncer announcer={state.announcer} />
       </div>
-      <div className="game-float">
+      {/* Where the open panel would cover the board, it takes the pad's room instead. */}
+      <div ref={floatRef} className={panelOverPad ? 'game-float panel-over-pad' : 'game-float'}>
         {state.showAnswer && <AnswerPanel state={state} />}
         <DPad
           size={pad * sw(1)}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keptRunRestores } from '../../core/keptCheck';
 import { keptText, mapHash } from '../../core/keptSteps';
 import { addLevel, levelEntry } from '../../core/testing/fixtureCatalogue';
 import type { AdEventHandler } from '../../ads/contract';
@@ -10,7 +11,13 @@ import { Navigator, type RouteSpec } from '../navigator';
 import { winNotSavedToast } from '../storageNotices';
 import { restartAskToast } from './restartConfirm';
 import { boardSpeech } from './speech';
-import { introToast, resumedToast, _GamePageState, type GamePageHost } from './_GamePageState';
+import {
+  introToast,
+  lostRunToast,
+  resumedToast,
+  _GamePageState,
+  type GamePageHost,
+} from './_GamePageState';
 
 vi.mock('../../core/catalogue', () => import('../../core/testing/fixtureCatalogue'));
 
@@ -533,13 +540,36 @@ describe('kept steps', () => {
     ['a refused letter', () => kept(2, 'ru')],
     ['a push written as a walk', () => kept(2, 'dd')],
     ['not kept steps at all', () => '{"moves":3}'],
-  ])('%s: dropped, and the level starts clean', async (_, text) => {
-    const { state, model } = await setup(2, { v1_kept_2: text() });
+  ])('%s: dropped with a word, and the level starts clean', async (_, text) => {
+    const { state, model, host } = await setup(2, { v1_kept_2: text() });
     expect(state.board.stepHistory).toHaveLength(0);
     expect(state.board.brimlowState).toEqual(state.board.brimlowStateOrig);
     expect(state.board.canMove).toBe(true);
-    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(vi.mocked(toast.showToast).mock.calls).toEqual([[lostRunToast]]);
     expect(model.getKeptRun(2)).toBe('');
+    // Said once: the level opened again starts clean without a word.
+    state.dispose();
+    vi.mocked(toast.showToast).mockClear();
+    new _GamePageState(2, host).initState();
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it('a run the start dropped is told of once, at the opening of its level', async () => {
+    const { state, model, host } = await setup(1, {
+      v1_kept_2: `2:${mapHash('#')}:DD`,
+      v1_kept_3: kept(3, 'r'),
+    });
+    await model.checkKeptRuns(() => Promise.resolve(keptRunRestores));
+    expect(model.getKeptRunLevels()).toEqual([3]);
+    state.dispose();
+    vi.mocked(toast.showToast).mockClear();
+    const second = new _GamePageState(2, host);
+    second.initState();
+    expect(vi.mocked(toast.showToast).mock.calls).toEqual([[lostRunToast]]);
+    second.dispose();
+    vi.mocked(toast.showToast).mockClear();
+    new _GamePageState(2, host).initState();
+    expect(toast.showToast).not.toHaveBeenCalled();
   });
 
   it('a run ended in its winning glide comes back won: the win path runs once', async () => {

@@ -3,7 +3,7 @@ import { AdEventWatch, showFullScreenVideoAd } from '../../ads/adFlow';
 import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
-import { keptText, mapHash, readKept, replayKept, stepLetters } from '../../core/keptSteps';
+import { keptText, mapHash, replayKept, restoreKept, stepLetters } from '../../core/keptSteps';
 import { Pos } from '../../core/position';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
@@ -39,6 +39,7 @@ export const introToast =
   '1. 单机无任何后台，无限制撤销，摇杆大小/箱子/墙体/背景/空地 均可自由搭配。\n2. 目前一共1866关，最短1步，最长800步，难度递增。\n3. 由于单机所以未实现云存档，卸载后存档会丢失。谨慎。\n4. 每关都搭配了官方解法（右上角中间tips按钮）\n\n初始版本难免bug，在此感谢Dovrel们的支持和包容。';
 export const answerModeRefusal = '关闭 [答案控制面板] 后再操作';
 export const resumedToast = '已恢复上次的进度';
+export const lostRunToast = '上次的进度无法恢复（关卡已更新）';
 
 /** Least time between two spoken steps of the player, in ms; a newer step replaces a waiting one. */
 export const stepSpeechGap = 300;
@@ -142,13 +143,7 @@ export class _GamePageState {
     this.fromHere = new FromHere(() => this.setState(), host.solver);
     this.mapKey = mapHash(this.board.boxDb[0]);
     this.keptStored = host.model.getKeptRun(level);
-    const kept = readKept(this.keptStored);
-    this.resumed =
-      kept !== undefined &&
-      kept.level === level &&
-      kept.map === this.mapKey &&
-      kept.letters !== '' &&
-      replayKept(this.board, kept.letters);
+    this.resumed = restoreKept(this.board, level, this.keptStored);
     this.stuck.refresh();
   }
 
@@ -225,8 +220,11 @@ export class _GamePageState {
         // A run ended during its winning glide: that glide ends now.
         if (this.board.checkWin()) this.moveEnd();
       } else {
-        // A kept run of an older table, or one that does not replay, is dropped.
+        // A kept run of an older table, or one that does not replay, is dropped with a word;
+        // so is one the start's check dropped.
+        const lost = this.host.model.takeLostRun(this.level) || this.keptStored !== '';
         this.storeKept('');
+        if (lost) this.toasts.show(lostRunToast);
       }
     }
     this.deferred.schedule();

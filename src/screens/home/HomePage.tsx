@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
 import { playerImage } from '../../model/skins';
 import { exitApp } from '../../platform/exit';
+import { followLevelSelectPage } from '../../platform/updateHandover';
 import { canExit } from '../../platform/native';
 import { useStore } from '../../ui/useStore';
 import { touchFeedback } from '../../platform/haptics';
@@ -74,6 +75,8 @@ export function HomePage() {
     state,
     useCallback(() => state.initState(model, nav, startAdvertising), [state, model, nav]),
   );
+  // A reload into a new version comes back to the page shown.
+  useEffect(() => followLevelSelectPage(() => state.controller.page), [state]);
   // Stable, so that a page view rebuild builds only the pages that came near.
   const buildPage = useCallback((i: number) => <LevelGrid index={i} />, []);
 

@@ -7,12 +7,12 @@ export const keptRunName = '有未完成的进度';
 export const keptCellName = (level: number): string => `${String(level)}，${keptRunName}`;
 
 /**
- * The levels from `first` that have a kept run, as ",2,7," (a text, so that a page redraws
+ * The levels from `first` whose kept run is marked, as ",2,7," (a text, so that a page redraws
  * only when its own marks change).
  */
 export function keptOnPage(model: BrimlowModel, first: number, count: number): string {
   const levels = model
-    .getKeptRunLevels()
+    .getMarkedRunLevels()
     .filter((l) => l >= first && l < first + count)
     .sort((a, b) => a - b);
   return `,${levels.join(',')},`;

@@ -2,6 +2,7 @@ import { levelCount } from '../../core/levelCount';
 import { createElement, type ReactNode } from 'react';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import { debugLog } from '../../platform/debug';
+import { updateArrival } from '../../platform/updateHandover';
 import { createStore, type Store } from '../../platform/store';
 import { PageController } from '../../ui/pageController';
 import type { Navigator } from '../navigator';
@@ -62,12 +63,14 @@ export class _HomePageState {
 
   /**
    * The part of the set-up that the first render needs: the page view opens on the page of the
-   * highest level, and the label follows the page shown. Touches only this state's own objects.
+   * highest level (after the reload into a new version, on the page the player was on), and
+   * the label follows the page shown. Touches only this state's own objects.
    */
   prepare(model: BrimlowModel): void {
     if (this._controller !== undefined) return;
     const max = model.getMaxLevel();
-    const page = pageOfLevel(max);
+    const carried = updateArrival()?.page;
+    const page = carried === undefined ? pageOfLevel(max) : Math.min(carried, pageCount - 1);
     this._controller = new PageController(page, pageCount, 0.9);
     this.pageLabelController.set(pageLabel(page + 1));
     this.offPage = this._controller.onPageChanged((p) =>
