@@ -25,7 +25,11 @@ export const keys = {
   dpad: 'v1_dpadconfig',
   effect: 'v1_effect',
   deadlockHint: 'v1_deadlock_hint',
+  playbackSpeed: 'v1_playback_speed',
 } as const;
+
+/** The answer panel's playback speeds, times the player's own glide. */
+export type PlaybackSpeedSetting = 1 | 2 | 4;
 
 /** The pad size range the settings offer, in fractions of the screen width. */
 const dpadMin = 0.2;
@@ -244,6 +248,16 @@ export class BrimlowModel {
 
   setDeadlockHint(on: boolean): Promise<boolean> {
     return this.write(keys.deadlockHint, String(on));
+  }
+
+  /** The answer panel's playback speed; 1 for anything stored that is none of 1, 2 and 4. */
+  getPlaybackSpeed(): PlaybackSpeedSetting {
+    const text = this.read(keys.playbackSpeed);
+    return text === '2' ? 2 : text === '4' ? 4 : 1;
+  }
+
+  setPlaybackSpeed(speed: PlaybackSpeedSetting): Promise<boolean> {
+    return this.write(keys.playbackSpeed, String(speed));
   }
 
   /**

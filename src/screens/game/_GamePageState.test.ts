@@ -482,8 +482,31 @@ describe('kept steps', () => {
       (s: _GamePageState) => (step(s, 'DD'), s.restartCurrentLevel()),
       '',
     ],
-    ['the answer panel drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.playRestart()), ''],
-    ['leaving the level drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), ''],
+    [
+      'the answer panel sets them aside',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart()),
+      'DD',
+    ],
+    [
+      'playback keeps the run set aside, not its own steps',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.autoPlay(), glideEnds(s)),
+      'DD',
+    ],
+    [
+      '"关闭" after a peek drops them',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.playClose()),
+      '',
+    ],
+    [
+      '"回到我的进度" keeps them',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.returnToRun()),
+      'DD',
+    ],
+    ['leaving the level keeps them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), 'DD'],
     ['the winning step, still gliding', 1, (s: _GamePageState) => s.onArrow('R'), 'R'],
     ['a win drops them', 1, (s: _GamePageState) => step(s, 'R'), ''],
     [
@@ -550,12 +573,12 @@ describe('kept steps', () => {
     expect(model.getKeptRun(1)).toBe('');
   });
 
-  it("opening another level keeps a level's run; leaving that other level keeps it too", async () => {
+  it("opening another level keeps a level's run; leaving that other level keeps its own too", async () => {
     const first = await setup(3, { v1_kept_2: kept(2, 'DD') });
     step(first.state, 'r');
     expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
     first.state.dispose();
-    expect(first.model.getKeptRun(3)).toBe('');
+    expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
     expect(first.model.getKeptRun(2)).toBe(kept(2, 'DD'));
     const again = new _GamePageState(2, first.host);
     again.initState();
