@@ -13,6 +13,7 @@ import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
+import { BackupDialog } from './BackupDialog';
 import { keptCellName, KeptRunMark, keptOnPage } from './KeptRunMark';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
@@ -100,6 +101,14 @@ export function HomePage() {
           <Icon name="power_settings_new" />
         </button>
       )}
+      <button
+        type="button"
+        className="home-backup"
+        onClick={() => void nav.push({ name: null, kind: 'dialog', build: () => <BackupDialog /> })}
+      >
+        <Icon name="backup" size={20} />
+        进度备份
+      </button>
     </div>
   );
 }
