@@ -108,7 +108,7 @@ describe('the backup dialog', () => {
     await one.flow.exportProgress();
     const two = await setup({ v1_ml: '2', v1_moves_1: '9' });
     let room = 100;
-    const set = two.backend.set;
+    const set = two.backend.set.bind(two.backend);
     two.backend.set = (k, v) =>
       room-- > 0 ? set(k, v) : Promise.reject(new Error('QuotaExceededError'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
