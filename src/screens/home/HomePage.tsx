@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -13,9 +13,19 @@ import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
-import { BackupDialog } from './BackupDialog';
 import { keptCellName, KeptRunMark, keptOnPage } from './KeptRunMark';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
+
+/** The backup dialog checks kept runs against the level table: both load when it is first opened. */
+const BackupDialog = lazy(() =>
+  import('./BackupDialog').then((m) => ({ default: m.BackupDialog })),
+);
+
+const openBackup = () => (
+  <Suspense fallback={null}>
+    <BackupDialog />
+  </Suspense>
+);
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index }: { index: number }) {
@@ -104,10 +114,11 @@ export function HomePage() {
       <button
         type="button"
         className="home-backup"
-        onClick={() => void nav.push({ name: null, kind: 'dialog', build: () => <BackupDialog /> })}
+        aria-label="进度备份"
+        onClick={() => void nav.push({ name: null, kind: 'dialog', build: openBackup })}
       >
         <Icon name="backup" size={20} />
-        进度备份
+        <span className="home-backup-text">进度备份</span>
       </button>
     </div>
   );
