@@ -103,9 +103,7 @@ export function BackupDialog() {
           ref={input}
           type="file"
           accept=".json,application/json"
-          className="visually-hidden"
-          tabIndex={-1}
-          aria-hidden="true"
+          hidden
           onChange={(e) => {
             const file = e.currentTarget.files?.[0];
             // The same file may be picked again after a refusal.
