@@ -8,6 +8,7 @@ import { memoryBackend } from '../../model/prefStore';
 import * as toast from '../../ui/toast';
 import { Navigator, type RouteSpec } from '../navigator';
 import { winNotSavedToast } from '../storageNotices';
+import { returnedToast, setAsideToast } from './answerMode';
 import { restartAskToast } from './restartConfirm';
 import { boardSpeech } from './speech';
 import { introToast, resumedToast, _GamePageState, type GamePageHost } from './_GamePageState';
@@ -457,6 +458,42 @@ describe('advert reward', () => {
     state.dispose();
     expect(adHandlers.size).toBe(0);
     expect(model.getMaxLevel()).toBe(2);
+  });
+});
+
+describe('a peek at the answer', () => {
+  const said = () => vi.mocked(toast.showToast).mock.calls.map((c) => c[0]);
+
+  it('sets the run aside with a word, and "回到我的进度" brings it back with another', async () => {
+    const { state } = await setup(2);
+    state.onTips();
+    expect(said()).not.toContain(setAsideToast);
+    state.playClose();
+    for (const d of ['D', 'D'] as const) {
+      state.onArrow(d);
+      glideEnds(state);
+    }
+    state.onTips();
+    expect(said()).toContain(setAsideToast);
+    expect(state.answer.hasSetAside).toBe(true);
+    // The panel's own restart is no new opening.
+    state.playRestart();
+    expect(said().filter((t) => t === setAsideToast)).toHaveLength(1);
+    state.returnToRun();
+    expect(said().at(-1)).toBe(returnedToast);
+    expect(state.showAnswer).toBe(false);
+    expect(state.board.stepHistory).toHaveLength(2);
+    expect(state.canUndo).toBe(true);
+  });
+
+  it('a restart during the peek drops the set-aside run', async () => {
+    const { state, model } = await setup(2);
+    state.onArrow('D');
+    glideEnds(state);
+    state.onTips();
+    state.restartCurrentLevel();
+    expect(state.answer.hasSetAside).toBe(false);
+    expect(model.getKeptRun(2)).toBe('');
   });
 });
 
