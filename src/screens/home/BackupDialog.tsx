@@ -64,7 +64,10 @@ export function BackupDialog() {
       <div className="backup-body">
         {flow.persistLine !== undefined && <p className="backup-note">{flow.persistLine}</p>}
         {summary !== undefined ? (
-          <p className="backup-preview">{summary}</p>
+          <>
+            <p className="backup-preview">{summary}</p>
+            <p className="backup-note">{flow.origin}</p>
+          </>
         ) : (
           <div className="backup-actions">
             <button
@@ -96,7 +99,7 @@ export function BackupDialog() {
             )}
           </div>
         )}
-        <p className="backup-message" role="status">
+        <p className={flow.refused ? 'backup-message refused' : 'backup-message'} role="status">
           {flow.message}
         </p>
         <input

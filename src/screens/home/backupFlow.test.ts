@@ -73,6 +73,7 @@ describe('the backup dialog', () => {
     const two = await setup({ v1_ml: '40', v1_moves_3: '30' });
     await two.flow.pickFile(blob(text));
     expect(two.flow.summary).toBe('最高第 9 关，已过关 1 关');
+    expect(two.flow.origin).toBe('2027-01-04 导出，版本 1.2.0');
     expect(two.backend.data.get('v1_ml')).toBe('40');
     await two.flow.apply('replace');
     expect(two.flow.message).toBe(replaced);
@@ -95,7 +96,7 @@ describe('the backup dialog', () => {
     const file = text === 'kept' ? one.saved[0].text.replace(':DD"', ':DDu"') : text;
     const two = await setup({ v1_ml: '5' });
     await two.flow.pickFile(blob(file));
-    expect(two.flow.message).toBe(reason);
+    expect(two.flow).toMatchObject({ message: reason, refused: true });
     expect(two.flow.preview).toBeUndefined();
     expect(Object.fromEntries(two.backend.data)).toEqual({ v1_ml: '5' });
   });

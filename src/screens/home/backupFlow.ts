@@ -1,6 +1,3 @@
-import { BrimlowLevel } from '../../core/BrimlowLevel';
-import { levelCount, levelEntry } from '../../core/catalogue';
-import { mapHash, readKept, replayKept } from '../../core/keptSteps';
 import type { BrimlowModel } from '../../model/BrimlowModel';
 import {
   damagedFile,
@@ -13,7 +10,6 @@ import {
   readProgressFile,
   writeProgressFile,
   type ImportMode,
-  type KeptCheck,
   type Progress,
 } from '../../model/progressFile';
 import {
@@ -24,6 +20,9 @@ import {
   type SaveOutcome,
 } from '../../platform/files';
 import { askPersistentStorage } from '../../platform/persist';
+import { checkKeptRun } from './keptCheck';
+
+export { checkKeptRun };
 
 export const persistGranted = '浏览器已同意保留进度';
 export const persistDenied = '浏览器可能清理进度，请定期导出';
@@ -33,16 +32,6 @@ export const replaced = '已替换进度';
 export const exportFailed = '导出未完成，请重试';
 export const exported = (name: string) => `已导出 ${name}`;
 export const staleNote = (n: number) => `，${String(n)} 个未完成的进度因关卡更新不能恢复`;
-
-/** Whether a kept run's text will come back on its level: replays, is of a changed map, or is bad. */
-export function checkKeptRun(text: string): KeptCheck {
-  const kept = readKept(text);
-  if (kept === undefined || kept.level > levelCount || kept.letters === '') return 'bad';
-  if (kept.map !== mapHash(levelEntry(kept.level)[0])) return 'stale';
-  const board = new BrimlowLevel();
-  board.parse(kept.level);
-  return replayKept(board, kept.letters) ? 'ok' : 'bad';
-}
 
 /** What the flow's platform side does; tests give fakes. */
 export interface BackupDeps {
@@ -73,6 +62,8 @@ export class BackupFlow {
   preview: Progress | undefined;
   /** What the last act ended with: a refusal's reason, or what was done. */
   message: string | undefined;
+  /** The message tells of a refusal or a failure. */
+  refused = false;
   /** A write or a read is under way: the buttons wait. */
   busy = false;
   /** The last export, which the share button offers where the browser shares files. */
@@ -99,6 +90,18 @@ export class BackupFlow {
 
   get canShare(): boolean {
     return this.lastExport !== undefined && this.deps.canShare();
+  }
+
+  /** The file's origin under the preview: "2027-01-04 导出，版本 1.0.0". */
+  get origin(): string | undefined {
+    const p = this.preview;
+    if (p === undefined) return undefined;
+    const at = new Date(p.date);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = Number.isNaN(at.getTime())
+      ? ''
+      : `${String(at.getFullYear())}-${two(at.getMonth() + 1)}-${two(at.getDate())} 导出，`;
+    return `${day}版本 ${p.app}`;
   }
 
   get summary(): string | undefined {
@@ -133,6 +136,7 @@ export class BackupFlow {
       this.lastExport = { name, text };
       this.message =
         outcome === 'failed' ? exportFailed : outcome === 'cancelled' ? undefined : exported(name);
+      this.refused = outcome === 'failed';
     });
   }
 
@@ -165,6 +169,7 @@ export class BackupFlow {
       this.busy = false;
       if (read.ok) this.preview = read.progress;
       else this.message = read.reason;
+      this.refused = !read.ok;
     });
   }
 
@@ -179,6 +184,7 @@ export class BackupFlow {
       this.busy = false;
       this.preview = undefined;
       this.message = ok ? (mode === 'merge' ? merged : replaced) : importIncomplete;
+      this.refused = !ok;
     });
   }
 
