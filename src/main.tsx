@@ -74,7 +74,7 @@ async function main(root: HTMLElement): Promise<void> {
   void model.checkKeptRuns(() => import('./core/keptCheck').then((m) => m.keptRunRestores));
   // Consent stored by an earlier run: ask for persistent storage now (the consent dialog asks
   // on a first run).
-  if (model.getPrivacyAgree()) askPersistentStorage();
+  if (model.getPrivacyAgree()) void askPersistentStorage();
   exit.onWebExit(() => showEnded(reactRoot, root));
   const tree = (
     <ModelScope model={model}>

@@ -180,6 +180,22 @@ describe('BrimlowModel', () => {
   );
 });
 
+describe('the playback speed', () => {
+  it.each([
+    [undefined, 1],
+    ['1', 1],
+    ['2', 2],
+    ['4', 4],
+    ['3', 1],
+    ['4x', 1],
+    [' 2', 1],
+    ['<script>', 1],
+  ])('stored %s reads as %i×', async (text, speed) => {
+    const model = await modelWith(text === undefined ? {} : { v1_playback_speed: text });
+    expect(model.getPlaybackSpeed()).toBe(speed);
+  });
+});
+
 describe('another tab writing the same store', () => {
   it.each([
     // key, what the other tab stored meanwhile, what this tab writes, what is kept

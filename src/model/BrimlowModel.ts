@@ -18,21 +18,14 @@ import {
   keptMaxLevel,
   maxLevelAfter,
 } from './progress';
+import { keys } from './keys';
+import type { PrefTexts, Write } from './progressFile';
 import { bgInfos, blockInfos, crateInfos, groundInfos, type AssetPath } from './skins';
 
-/** The preference keys. */
-export const keys = {
-  maxLevel: 'v1_ml',
-  privacy: 'v1_privacy',
-  movesPrefix: 'v1_moves_',
-  crate: 'v1_crateconfig',
-  block: 'v1_blockconfig',
-  ground: 'v1_groundconfig',
-  bg: 'v1_bgconfig',
-  dpad: 'v1_dpadconfig',
-  effect: 'v1_effect',
-  deadlockHint: 'v1_deadlock_hint',
-} as const;
+export { keys };
+
+/** The answer panel's playback speeds, times the player's own glide. */
+export type PlaybackSpeedSetting = 1 | 2 | 4;
 
 /** The pad size range the settings offer, in fractions of the screen width. */
 const dpadMin = 0.2;
@@ -259,6 +252,16 @@ export class BrimlowModel {
     return this.write(keys.deadlockHint, String(on));
   }
 
+  /** The answer panel's playback speed; 1 for anything stored that is none of 1, 2 and 4. */
+  getPlaybackSpeed(): PlaybackSpeedSetting {
+    const text = this.read(keys.playbackSpeed);
+    return text === '2' ? 2 : text === '4' ? 4 : 1;
+  }
+
+  setPlaybackSpeed(speed: PlaybackSpeedSetting): Promise<boolean> {
+    return this.write(keys.playbackSpeed, String(speed));
+  }
+
   /**
    * The kept run of a level left open and unfinished (core/keptSteps.ts gives the text form);
    * the empty text when none is kept.
@@ -329,6 +332,37 @@ export class BrimlowModel {
     const before = this.getKeptRun(level) !== '' && text !== '' ? undefined : levels();
     const ok = await keepRun(BrimlowModel.prefs, level, text);
     if (before !== undefined && before !== levels()) this.notify();
+    return ok;
+  }
+
+  /** The app's version string, as the package information gives it. */
+  appVersion(): string {
+    return BrimlowModel.packageInfo.version;
+  }
+
+  /** The stored texts, as a progress file is made from them. */
+  storedTexts(): PrefTexts {
+    return BrimlowModel.prefs;
+  }
+
+  /**
+   * Carries out an import's writes in their order, a batch at a time, and stops after the
+   * first batch the platform refuses part of: memory then reads back what was really stored,
+   * so every screen shows that. Notifies once at the end. Answers whether every write was taken.
+   */
+  async applyWrites(writes: readonly Write[]): Promise<boolean> {
+    const prefs = BrimlowModel.prefs;
+    // One round trip over the native bridge per key: a batch goes out together.
+    const batch = 64;
+    let ok = true;
+    for (let i = 0; i < writes.length && ok; i += batch) {
+      const answers = await Promise.all(
+        writes.slice(i, i + batch).map((w) => prefs.overwrite(w.key, w.value)),
+      );
+      ok = answers.every(Boolean);
+    }
+    if (!ok) await prefs.reload();
+    this.notify();
     return ok;
   }
 

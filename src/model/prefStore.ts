@@ -14,6 +14,16 @@ export interface PrefStore {
   set(key: string, value: string): Promise<boolean>;
   /** Removes a key, from memory at once and then from the platform; never rejects. */
   remove(key: string): Promise<boolean>;
+  /**
+   * Sets a key to exactly this text, or removes it (undefined), past the key's keep rule: for a
+   * restore that may lower the highest level, raise a best or drop one. Never rejects.
+   */
+  overwrite(key: string, value: string | undefined): Promise<boolean>;
+  /**
+   * Reads every key from the platform into memory again, so memory holds what was really
+   * stored (after writes the platform refused, which memory would otherwise hold on to).
+   */
+  reload(): Promise<void>;
   /** False when the platform store could not be opened: values last for this run only. */
   readonly persistent: boolean;
   /** Turns true at the first write the platform refuses in this run, and stays true. */
@@ -85,9 +95,9 @@ export async function openPrefStore(
     return next !== held;
   };
 
-  const put = async (key: string): Promise<boolean> => {
+  const put = async (key: string, force = false): Promise<boolean> => {
     try {
-      if (keepFor(key)) {
+      if (keepFor(key) && !force) {
         const stored = await target.get(key);
         if (stored !== null) take(key, stored);
       }
@@ -107,7 +117,7 @@ export async function openPrefStore(
 
   /** Writes a key as memory holds it, and again every key the platform refused before. */
   const putWithRetries = async (key: string): Promise<boolean> => {
-    const retries = [...unsaved].filter((k) => k !== key).map(put);
+    const retries = [...unsaved].filter((k) => k !== key).map((k) => put(k));
     const ok = await put(key);
     await Promise.all(retries);
     return ok;
@@ -130,6 +140,21 @@ export async function openPrefStore(
     remove(key) {
       memory.delete(key);
       return putWithRetries(key);
+    },
+    overwrite(key, value) {
+      if (value === undefined) memory.delete(key);
+      else memory.set(key, value);
+      return put(key, true);
+    },
+    async reload() {
+      try {
+        const stored = await load(target);
+        memory.clear();
+        for (const [k, v] of stored) memory.set(k, v);
+        unsaved.clear();
+      } catch (e) {
+        console.warn(`preference store cannot be read again: ${message(e)}`);
+      }
     },
     persistent,
     writeFailed,

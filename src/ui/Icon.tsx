@@ -1,8 +1,11 @@
 import arrowBack from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import backup from '@material-symbols/svg-400/outlined/backup.svg?raw';
 import close from '@material-symbols/svg-400/outlined/close.svg?raw';
 import fastForward from '@material-symbols/svg-400/outlined/fast_forward.svg?raw';
 import fastRewind from '@material-symbols/svg-400/outlined/fast_rewind.svg?raw';
+import download from '@material-symbols/svg-400/outlined/download.svg?raw';
 import error from '@material-symbols/svg-400/outlined/error.svg?raw';
+import history from '@material-symbols/svg-400/outlined/history.svg?raw';
 import down from '@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw';
 import left from '@material-symbols/svg-400/outlined/keyboard_arrow_left.svg?raw';
 import right from '@material-symbols/svg-400/outlined/keyboard_arrow_right.svg?raw';
@@ -21,6 +24,7 @@ import snowshoeing from '@material-symbols/svg-400/outlined/snowshoeing.svg?raw'
 import stop from '@material-symbols/svg-400/outlined/stop.svg?raw';
 import trophy from '@material-symbols/svg-400/outlined/trophy.svg?raw';
 import undo from '@material-symbols/svg-400/outlined/undo.svg?raw';
+import upload from '@material-symbols/svg-400/outlined/upload.svg?raw';
 import type { CSSProperties } from 'react';
 
 /** The path data of a Material Symbols SVG (viewBox 0 -960 960 960). */
@@ -31,11 +35,14 @@ function pathOf(svg: string): string {
 // The per-icon SVG set renamed a few glyphs; these keep the names the screens use.
 const icons = {
   arrow_back: pathOf(arrowBack),
+  backup: pathOf(backup),
   close: pathOf(close),
+  download: pathOf(download),
   emoji_events: pathOf(trophy),
   error: pathOf(error),
   fast_forward: pathOf(fastForward),
   fast_rewind: pathOf(fastRewind),
+  history: pathOf(history),
   keyboard_arrow_down: pathOf(down),
   keyboard_arrow_left: pathOf(left),
   keyboard_arrow_right: pathOf(right),
@@ -53,6 +60,7 @@ const icons = {
   stop: pathOf(stop),
   tips_and_updates: pathOf(lightbulb),
   undo: pathOf(undo),
+  upload: pathOf(upload),
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -156,6 +156,14 @@ const screens: { name: string; reach: () => Promise<unknown> }[] = [
       await page.getByRole('button', { name: '播放' }).waitFor();
     },
   },
+  {
+    name: 'backup dialog',
+    reach: async () => {
+      phone = await openHome(30);
+      await phone.page.getByRole('button', { name: '进度备份', exact: true }).tap();
+      await phone.page.getByRole('button', { name: '导出进度' }).waitFor();
+    },
+  },
 ];
 
 describe('axe-core finds no violation', () => {

@@ -87,7 +87,7 @@ describe('a run kept per level', () => {
     expect((await truth(page)).moves).toBe(4);
   });
 
-  it('the level select marks a kept run after a reload; the mark goes once it is won or left', async () => {
+  it('the level select marks a kept run after a reload; the mark goes once it is won, and stays when left', async () => {
     phone = await openHome(3);
     const { page } = phone;
     // A reload ends the app with the level open, so its run is kept: level 2's, then level 3's.
@@ -115,11 +115,10 @@ describe('a run kept per level', () => {
     expect(await marked(page, 2).count()).toBe(0);
     await marked(page, 3).waitFor();
 
-    // Left: the mark goes too.
+    // Left: the run is kept, and so is the mark.
     await open(page, 3);
     await back(page);
-    await page.getByRole('button', { name: '3', exact: true }).waitFor();
+    await marked(page, 3).waitFor();
     expect(await page.getByRole('button', { name: levelName(3) }).count()).toBe(1);
-    expect(await marked(page, 3).count()).toBe(0);
   });
 });

@@ -68,15 +68,17 @@ describe('a run that survives the app being ended', () => {
     expect(await truth(page)).toEqual(start);
     expect(await undo.isDisabled()).toBe(true);
 
-    // Leaving by "返回" ends the run: the next opening starts clean.
+    // Leaving by "返回" keeps the run too: the next opening comes back to it.
     await pad(page, '下');
     await settled(page);
+    const left = await truth(page);
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
-    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+    expect(await storedPref(page, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:D$/);
     page = await reopen(await kill(phone));
     await open(page, 2);
-    expect(await truth(page)).toEqual(start);
+    await resumed(page).waitFor();
+    expect(await truth(page)).toEqual(left);
   });
 
   const map = mapHash(levelEntry(2)[0]);

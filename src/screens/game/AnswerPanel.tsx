@@ -5,7 +5,10 @@ import { useToastObstacle } from '../../ui/toastObstacles';
 import { SpeedControl } from './SpeedControl';
 import type { _GamePageState } from './_GamePageState';
 
-/** The answer panel: a spacer, its label, and play, pause, restart and close. */
+/**
+ * The answer panel: a spacer, its label, and play, pause, restart and close; then "从当前位置",
+ * the speed and, while the player's run is set aside, "回到我的进度".
+ */
 export function AnswerPanel({ state }: { state: _GamePageState }) {
   const ref = useRef<HTMLDivElement>(null);
   // A toast shown while the panel is open stands above it, clear of its buttons and the pad.
@@ -36,6 +39,12 @@ export function AnswerPanel({ state }: { state: _GamePageState }) {
           从当前位置
         </button>
         <SpeedControl speed={state.playbackSpeed} onStep={(by) => state.cyclePlaybackSpeed(by)} />
+        {state.answer.hasSetAside && (
+          <button type="button" className="answer-text-button" onClick={() => state.returnToRun()}>
+            <Icon name="history" size={20} />
+            回到我的进度
+          </button>
+        )}
       </div>
       {state.fromHere.status !== undefined && (
         <p className="answer-status" aria-live="polite">

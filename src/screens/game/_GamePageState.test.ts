@@ -9,6 +9,7 @@ import { memoryBackend } from '../../model/prefStore';
 import * as toast from '../../ui/toast';
 import { Navigator, type RouteSpec } from '../navigator';
 import { winNotSavedToast } from '../storageNotices';
+import { returnedToast, setAsideToast } from './answerMode';
 import { restartAskToast } from './restartConfirm';
 import { boardSpeech } from './speech';
 import {
@@ -467,6 +468,42 @@ describe('advert reward', () => {
   });
 });
 
+describe('a peek at the answer', () => {
+  const said = () => vi.mocked(toast.showToast).mock.calls.map((c) => c[0]);
+
+  it('sets the run aside with a word, and "回到我的进度" brings it back with another', async () => {
+    const { state } = await setup(2);
+    state.onTips();
+    expect(said()).not.toContain(setAsideToast);
+    state.playClose();
+    for (const d of ['D', 'D'] as const) {
+      state.onArrow(d);
+      glideEnds(state);
+    }
+    state.onTips();
+    expect(said()).toContain(setAsideToast);
+    expect(state.answer.hasSetAside).toBe(true);
+    // The panel's own restart is no new opening.
+    state.playRestart();
+    expect(said().filter((t) => t === setAsideToast)).toHaveLength(1);
+    state.returnToRun();
+    expect(said().at(-1)).toBe(returnedToast);
+    expect(state.showAnswer).toBe(false);
+    expect(state.board.stepHistory).toHaveLength(2);
+    expect(state.canUndo).toBe(true);
+  });
+
+  it('a restart during the peek drops the set-aside run', async () => {
+    const { state, model } = await setup(2);
+    state.onArrow('D');
+    glideEnds(state);
+    state.onTips();
+    state.restartCurrentLevel();
+    expect(state.answer.hasSetAside).toBe(false);
+    expect(model.getKeptRun(2)).toBe('');
+  });
+});
+
 describe('kept steps', () => {
   /** The kept-steps text of `letters` on a level of the table. */
   const kept = (level: number, letters: string) =>
@@ -489,8 +526,31 @@ describe('kept steps', () => {
       (s: _GamePageState) => (step(s, 'DD'), s.restartCurrentLevel()),
       '',
     ],
-    ['the answer panel drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.playRestart()), ''],
-    ['leaving the level drops them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), ''],
+    [
+      'the answer panel sets them aside',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart()),
+      'DD',
+    ],
+    [
+      'playback keeps the run set aside, not its own steps',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.autoPlay(), glideEnds(s)),
+      'DD',
+    ],
+    [
+      '"关闭" after a peek drops them',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.playClose()),
+      '',
+    ],
+    [
+      '"回到我的进度" keeps them',
+      2,
+      (s: _GamePageState) => (step(s, 'DD'), s.playRestart(), s.returnToRun()),
+      'DD',
+    ],
+    ['leaving the level keeps them', 2, (s: _GamePageState) => (step(s, 'DD'), s.dispose()), 'DD'],
     ['the winning step, still gliding', 1, (s: _GamePageState) => s.onArrow('R'), 'R'],
     ['a win drops them', 1, (s: _GamePageState) => step(s, 'R'), ''],
     [
@@ -580,12 +640,12 @@ describe('kept steps', () => {
     expect(model.getKeptRun(1)).toBe('');
   });
 
-  it("opening another level keeps a level's run; leaving that other level keeps it too", async () => {
+  it("opening another level keeps a level's run; leaving that other level keeps its own too", async () => {
     const first = await setup(3, { v1_kept_2: kept(2, 'DD') });
     step(first.state, 'r');
     expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
     first.state.dispose();
-    expect(first.model.getKeptRun(3)).toBe('');
+    expect(first.model.getKeptRun(3)).toBe(kept(3, 'r'));
     expect(first.model.getKeptRun(2)).toBe(kept(2, 'DD'));
     const again = new _GamePageState(2, first.host);
     again.initState();

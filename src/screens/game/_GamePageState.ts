@@ -3,7 +3,7 @@ import { AdEventWatch, showFullScreenVideoAd } from '../../ads/adFlow';
 import type { AdEventHandler } from '../../ads/contract';
 import { BrimlowLevel } from '../../core/BrimlowLevel';
 import { levelCount } from '../../core/catalogue';
-import { keptText, mapHash, replayKept, restoreKept, stepLetters } from '../../core/keptSteps';
+import { keptText, mapHash, restoreKept, stepLetters } from '../../core/keptSteps';
 import { Pos } from '../../core/position';
 import { stepFor } from '../../core/replay';
 import { EventType, type Direction } from '../../core/types';
@@ -17,9 +17,10 @@ import { DeferredOnce } from '../screenLifecycle';
 import { tellIfWinNotSaved } from '../storageNotices';
 import { Announcer } from './Announcer';
 import { glideMs, type Milliseconds } from './boardAnimator';
-import { FromHere } from './fromHere';
+import { AnswerMode, returnedToast, setAsideToast } from './answerMode';
+import type { FromHere } from './fromHere';
 import type { SolverClient } from './solverClient';
-import { nextSpeed, playbackGlide, type PlaybackSpeed } from './playbackSpeed';
+import { nextSpeed, type PlaybackSpeed } from './playbackSpeed';
 import { SoundPlayer } from './SoundPlayer';
 import { RestartConfirm, restartAskToast } from './restartConfirm';
 import { StepRunner } from './stepRunner';
@@ -43,8 +44,7 @@ export const lostRunToast = '上次的进度无法恢复（关卡已更新）';
 
 /** Least time between two spoken steps of the player, in ms; a newer step replaces a waiting one. */
 export const stepSpeechGap = 300;
-/** Least time between two spoken steps of solution playback, in ms. */
-export const playbackSpeechGap = 1000;
+export { playbackSpeechGap } from './answerMode';
 
 /** What the page state needs from around it; tests give fakes. */
 export interface GamePageHost {
@@ -71,10 +71,6 @@ export interface GamePageHost {
   };
 }
 
-function isDirection(letter: string): letter is Direction {
-  return letter === 'U' || letter === 'D' || letter === 'L' || letter === 'R';
-}
-
 /** The mutable state of one shown game page. */
 export class _GamePageState {
   readonly board = new BrimlowLevel();
@@ -85,22 +81,10 @@ export class _GamePageState {
   readonly toasts = new PageToasts();
   /** The restart key's question: R twice restarts a run with steps. */
   private readonly restartKey = new RestartConfirm();
-  /** Index in the reference solution of the last step played back; -1 when none. */
-  playIndex = -1;
-  /** The answer panel is open (answer mode). */
-  showAnswer = false;
-  /** Solution playback is running. */
-  isAutoPlaying = false;
   /** The crates stuck on the board, tested after every change. */
   readonly stuck = new StuckWatch(this.board);
-  /** The answer panel's "从当前位置": the remembered position and its search. */
-  readonly fromHere: FromHere;
-  /** The letters playback plays: the reference, or a solution from the remembered position. */
-  private playback: string | undefined;
-  /** The board stands at the remembered position with no solution found from it. */
-  private offReference = false;
-  /** The panel's "播放速度"; 1× at every opening of the panel. */
-  playbackSpeed: PlaybackSpeed = 1;
+  /** Answer mode: the panel, its playback and speed, and the player's run set aside. */
+  readonly answer: AnswerMode;
   /** A walk to a tapped cell or a held arrow: steps taken one per glide without a tap each. */
   private readonly runner = new StepRunner({
     ready: () => this.board.canMove && !this.showAnswer && !this.disposed,
@@ -116,6 +100,31 @@ export class _GamePageState {
   /** The last exposure or skip event of a video advert: "onAdExposure" or "onAdSkip". */
   get lastAdAction(): string {
     return this.adWatch.lastAdAction;
+  }
+
+  /** Index in the played solution of the last step played back; -1 when none. */
+  get playIndex(): number {
+    return this.answer.playIndex;
+  }
+
+  /** The answer panel is open (answer mode). */
+  get showAnswer(): boolean {
+    return this.answer.showAnswer;
+  }
+
+  /** Solution playback is running. */
+  get isAutoPlaying(): boolean {
+    return this.answer.isAutoPlaying;
+  }
+
+  /** The panel's "播放速度". */
+  get playbackSpeed(): PlaybackSpeed {
+    return this.answer.playbackSpeed;
+  }
+
+  /** The answer panel's "从当前位置": the remembered position and its search. */
+  get fromHere(): FromHere {
+    return this.answer.fromHere;
   }
 
   private disposed = false;
@@ -140,7 +149,17 @@ export class _GamePageState {
     private readonly host: GamePageHost,
   ) {
     this.board.parse(level);
-    this.fromHere = new FromHere(() => this.setState(), host.solver);
+    this.answer = new AnswerMode(
+      {
+        board: this.board,
+        update: (change, step) => this.update(change, step),
+        say: (text, gap) => this.announcer.say(text, gap),
+        readSpeed: () => host.model.getPlaybackSpeed(),
+        keepSpeed: (speed) => void host.model.setPlaybackSpeed(speed),
+        isDisposed: () => this.disposed,
+      },
+      host.solver,
+    );
     this.mapKey = mapHash(this.board.boxDb[0]);
     this.keptStored = host.model.getKeptRun(level);
     this.resumed = restoreKept(this.board, level, this.keptStored);
@@ -179,14 +198,15 @@ export class _GamePageState {
   }
 
   /**
-   * Stores the steps of the run after every change, so a run survives the app being ended. An
-   * open answer panel or a won board (its glide over) keeps none: playback's steps are not the
-   * player's, and a win ends the run. A won board still gliding keeps them, so that a run
-   * ended in its last glide comes back and is won.
+   * Stores the steps of the run after every change, so a run survives the app being ended or
+   * the level being left. With the answer panel open the run kept is the one set aside:
+   * playback's steps are not the player's. A won board (its glide over) keeps none, since a
+   * win ends the run; a won board still gliding keeps them, so that a run ended in its last
+   * glide comes back and is won.
    */
   private keepSteps(): void {
-    const ended = this.showAnswer || (this.board.canMove && this.board.checkWin());
-    const letters = ended ? '' : stepLetters(this.board);
+    const won = !this.showAnswer && this.board.canMove && this.board.checkWin();
+    const letters = this.showAnswer ? this.answer.setAside : won ? '' : stepLetters(this.board);
     this.storeKept(
       letters === '' ? '' : keptText({ level: this.level, map: this.mapKey, letters }),
     );
@@ -252,12 +272,11 @@ export class _GamePageState {
     if (this.disposed) return;
     debugLog('_GamePageState dispose');
     this.disposed = true;
-    // Leaving the level ends its run, unless a later page (another tab) has kept the level's run since.
-    if (this.host.model.getKeptRun(this.level) === this.keptStored) this.storeKept('');
+    // Leaving keeps the run, as stored after its last change.
     this.stopSetUp();
     this.runner.stop();
     this.announcer.cancel();
-    this.fromHere.dispose();
+    this.answer.dispose();
     this.toasts.end();
     void this.audioPlayer.release();
   }
@@ -392,14 +411,7 @@ export class _GamePageState {
     this.runner.stop();
     this.fromHere.cancel();
     this.stuck.newRun();
-    this.stepState(() => {
-      this.playback = undefined;
-      this.offReference = false;
-      this.showAnswer = false;
-      this.isAutoPlaying = false;
-      this.playIndex = -1;
-      this.board.reset();
-    });
+    this.stepState(() => this.answer.leave());
     // Said at once: a step of the old run still waiting to be said no longer stands.
     this.announcer.say(restartSpeech(this.level), 0);
   }
@@ -451,36 +463,19 @@ export class _GamePageState {
     return showFullScreenVideoAd(() => !this.disposed);
   }
 
+  /**
+   * Opens the answer panel at the level's start, stopped. Opened from play, the player's run
+   * is set aside, and a toast says how to come back to it.
+   */
   playRestart(): void {
     this.runner.stop();
-    this.fromHere.cancel();
-    this.setState(() => {
-      if (!this.showAnswer) {
-        // The panel opens: the player's position is remembered for "从当前位置".
-        this.fromHere.remember(stepLetters(this.board));
-        this.playbackSpeed = 1;
-      }
-      this.playback = undefined;
-      this.offReference = false;
-      this.showAnswer = true;
-      this.isAutoPlaying = false;
-      this.playIndex = -1;
-      this.board.reset();
-    });
+    const setAside = this.answer.open();
     this.announcer.cancel();
+    if (setAside) this.toasts.show(setAsideToast);
   }
 
   autoPlay(): void {
-    if (!this.board.canMove) return;
-    if (this.offReference) {
-      // No solution from the remembered position: the panel plays the reference from the start.
-      this.offReference = false;
-      this.fromHere.cancel();
-      this.playIndex = -1;
-      this.board.reset();
-    }
-    this.isAutoPlaying = true;
-    this.autoNextStep();
+    this.answer.autoPlay();
   }
 
   /**
@@ -490,80 +485,45 @@ export class _GamePageState {
    */
   playFromHere(): void {
     this.runner.stop();
-    this.setState(() => {
-      this.isAutoPlaying = false;
-      this.playIndex = -1;
-      this.playback = undefined;
-      this.board.reset();
-      replayKept(this.board, this.fromHere.remembered);
-      this.offReference = true;
+    this.answer.playFromHere(() => {
+      this.announcer.cancel();
+      return this.stuck.slots.length > 0;
     });
+  }
+
+  /** "回到我的进度": the panel closes and the player's run stands on the board again. */
+  returnToRun(): void {
+    this.runner.stop();
+    if (!this.answer.hasSetAside) return;
+    this.stuck.newRun();
+    this.answer.returnToRun();
     this.announcer.cancel();
-    if (this.stuck.slots.length > 0) {
-      this.fromHere.lost();
-      return;
-    }
-    const [map, reference] = this.board.boxDb;
-    void this.fromHere.solve(map, reference).then((letters) => {
-      if (letters === undefined || this.disposed || !this.showAnswer) return;
-      this.playback = letters;
-      this.playIndex = -1;
-      this.offReference = false;
-      this.autoPlay();
-    });
+    this.toasts.show(returnedToast);
   }
 
   /** The panel's speed control: 1×, 2×, 4× and round again (`by` -1: the other way). */
   cyclePlaybackSpeed(by: 1 | -1 = 1): void {
-    this.setState(() => {
-      this.playbackSpeed = nextSpeed(this.playbackSpeed, by);
-    });
+    this.answer.setSpeed(nextSpeed(this.answer.playbackSpeed, by));
   }
 
   /** The glide of the board's pieces: faster only during playback. */
   get glideMs(): Milliseconds {
-    return this.showAnswer ? playbackGlide(this.playbackSpeed) : glideMs;
+    return this.showAnswer ? this.answer.glideMs : glideMs;
   }
 
   autoNextStep(): void {
-    const solution = this.playback ?? this.board.boxDb[1];
-    if (this.playIndex + 1 < solution.length) {
-      const letter = solution[this.playIndex + 1].toUpperCase();
-      const dir = isDirection(letter) ? letter : undefined;
-      const outcome = dir && stepOutcome(this.board, dir);
-      const left = cratesLeft(this.board);
-      this.stepState(() => {
-        this.playIndex++;
-        stepFor(this.board, solution[this.playIndex]);
-      });
-      if (dir && outcome)
-        this.announcer.say(
-          stepSpeech(dir, outcome, left, cratesLeft(this.board)),
-          playbackSpeechGap,
-        );
-    } else {
-      this.isAutoPlaying = false;
-    }
+    this.answer.autoNextStep();
   }
 
   playPause(): void {
-    this.setState(() => {
-      this.isAutoPlaying = false;
-    });
+    this.answer.playPause();
   }
 
+  /** Closes the panel with the board at the level's start; the set-aside run is let go. */
   playClose(): void {
     this.runner.stop();
-    this.fromHere.cancel();
     this.stuck.newRun();
-    this.setState(() => {
-      this.playback = undefined;
-      this.offReference = false;
-      this.isAutoPlaying = false;
-      this.showAnswer = false;
-      this.playIndex = -1;
-      this.board.reset();
-    });
+    this.answer.close();
     this.announcer.cancel();
   }
 

@@ -144,8 +144,8 @@ describe('the answer from the current position', () => {
     expect(state.fromHere.remembered).toBe('');
   });
 
-  it('plays at 1×, 2× and 4×, back to 1× at each opening; the player keeps 200 ms', async () => {
-    const { state } = await setup(2);
+  it('plays at 1×, 2× and 4×, the speed kept from one opening to the next; the player keeps 200 ms', async () => {
+    const { state, model } = await setup(2);
     expect(state.glideMs).toBe(200);
     state.onTips();
     const glides = [state.glideMs];
@@ -160,6 +160,7 @@ describe('the answer from the current position', () => {
     state.playClose();
     expect(state.glideMs).toBe(200);
     state.onTips();
-    expect(state.playbackSpeed).toBe(1);
+    expect(state.playbackSpeed).toBe(2);
+    expect(model.getPlaybackSpeed()).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { glideMs, type Milliseconds } from './boardAnimator';
+import type { PlaybackSpeedSetting } from '../../model/BrimlowModel';
 
 /** How many times faster than the player's own glide solution playback runs. */
-export type PlaybackSpeed = 1 | 2 | 4;
+export type PlaybackSpeed = PlaybackSpeedSetting;
 
 const speeds: readonly PlaybackSpeed[] = [1, 2, 4];
 

@@ -45,7 +45,7 @@ export function ConsentDialog() {
             className="text-button"
             onClick={() => {
               void model.setPrivacyAgree().then(() => {
-                askPersistentStorage();
+                void askPersistentStorage();
                 return nav.pop();
               });
             }}

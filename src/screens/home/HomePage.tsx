@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -16,6 +16,17 @@ import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
 import { keptCellName, KeptRunMark, keptOnPage } from './KeptRunMark';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
+
+/** The backup dialog checks kept runs against the level table: both load when it is first opened. */
+const BackupDialog = lazy(() =>
+  import('./BackupDialog').then((m) => ({ default: m.BackupDialog })),
+);
+
+const openBackup = () => (
+  <Suspense fallback={null}>
+    <BackupDialog />
+  </Suspense>
+);
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index }: { index: number }) {
@@ -103,6 +114,15 @@ export function HomePage() {
           <Icon name="power_settings_new" />
         </button>
       )}
+      <button
+        type="button"
+        className="home-backup"
+        aria-label="进度备份"
+        onClick={() => void nav.push({ name: null, kind: 'dialog', build: openBackup })}
+      >
+        <Icon name="backup" size={20} />
+        <span className="home-backup-text">进度备份</span>
+      </button>
     </div>
   );
 }
