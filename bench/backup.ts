@@ -9,7 +9,7 @@ const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [strin
 // The build's constant, which the progress rules read when they load.
 (globalThis as { __LEVEL_COUNT__?: number }).__LEVEL_COUNT__ = table.length;
 const pf = await import('../src/model/progressFile');
-const { checkKeptRun } = await import('../src/screens/home/keptCheck');
+const { checkKeptRun } = await import('../src/core/keptCheck');
 const { keptText, mapHash } = await import('../src/core/keptSteps');
 const { stepLetters } = await import('../src/core/keptSteps');
 const { BrimlowLevel } = await import('../src/core/BrimlowLevel');

@@ -20,7 +20,7 @@ import {
   type SaveOutcome,
 } from '../../platform/files';
 import { askPersistentStorage } from '../../platform/persist';
-import { checkKeptRun } from './keptCheck';
+import { checkKeptRun } from '../../core/keptCheck';
 
 export { checkKeptRun };
 
