@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openHome, openLevel, settled } from './game';
+import { openHome, openLevel, play, settled } from './game';
 import type { Phone } from './phone';
 import { label, pageLabel } from './shell';
 
@@ -74,6 +74,26 @@ describe('the answer panel keeps the board in view', () => {
     expect(panel.bottom).toBeLessThanOrEqual(vh);
     for (const name of ['播放', '暂停', '重新开始', '关闭'])
       expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
+  });
+
+  it('at 200% zoom with the player\'s run set aside: "回到我的进度" joins the row, the board stays clear', async () => {
+    const page = await openAt(110, 0.6, 2);
+    await play(page, 'ud');
+    await page.getByRole('button', { name: '答案' }).tap();
+    const back = page.getByRole('button', { name: '回到我的进度' });
+    await back.waitFor();
+    const boxes = async () => {
+      const [board, panel] = await Promise.all(
+        ['[data-testid="board"]', '.answer-panel'].map((s) => box(page, s)),
+      );
+      return board && panel ? { clear: !overlap(board, panel), panel } : undefined;
+    };
+    await expect.poll(async () => (await boxes())?.clear).toBe(true);
+    const vh = await page.evaluate(() => document.documentElement.clientHeight);
+    expect((await boxes())?.panel.bottom).toBeLessThanOrEqual(vh);
+    for (const name of ['从当前位置', '回到我的进度'])
+      await expect.poll(() => page.getByRole('button', { name }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByLabel('播放速度').isVisible()).toBe(true);
   });
 
   it('at 360 × 640, at every pad size: the panel clear of the board, above the pad where it fits', async () => {

@@ -33,16 +33,26 @@ export function AnswerPanel({ state }: { state: _GamePageState }) {
       />
       <IconButton icon="restart_alt" label="重新开始" onClick={() => state.playRestart()} />
       <IconButton icon="close" label="关闭" onClick={() => state.playClose()} />
-      <div className="answer-extra">
-        <button type="button" className="answer-text-button" onClick={() => state.playFromHere()}>
+      <div
+        className={state.answer.hasSetAside ? 'answer-extra answer-extra-three' : 'answer-extra'}
+      >
+        <button
+          type="button"
+          className="answer-text-button answer-labelled"
+          onClick={() => state.playFromHere()}
+        >
           <Icon name="my_location" size={20} />
-          从当前位置
+          <span className="answer-text">从当前位置</span>
         </button>
         <SpeedControl speed={state.playbackSpeed} onStep={(by) => state.cyclePlaybackSpeed(by)} />
         {state.answer.hasSetAside && (
-          <button type="button" className="answer-text-button" onClick={() => state.returnToRun()}>
+          <button
+            type="button"
+            className="answer-text-button answer-labelled"
+            onClick={() => state.returnToRun()}
+          >
             <Icon name="history" size={20} />
-            回到我的进度
+            <span className="answer-text">回到我的进度</span>
           </button>
         )}
       </div>
