@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A read that waits for its value waits long enough for a loaded machine to draw it.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

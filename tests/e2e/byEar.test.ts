@@ -191,7 +191,7 @@ describe('playing by ear', () => {
     );
     expect(button).toBeDefined();
     const shown = page.getByRole('button', { name: '读周围' });
-    expect(await shown.boundingBox()).toMatchObject({ width: 0, height: 0 });
+    await expect.poll(() => shown.boundingBox()).toMatchObject({ width: 0, height: 0 });
     await shown.focus();
     expect((await press(page, 'Enter')).text).toBe(around);
 

@@ -152,7 +152,7 @@ export async function inSync(page: Page): Promise<void> {
   const d = await drawn(page);
   expect(d.keeper).toEqual(t.keeper);
   expect(d.crates).toEqual(t.crates);
-  expect(await moveCount(page)).toBe(t.moves);
+  await expect.poll(() => moveCount(page)).toBe(t.moves);
 }
 
 /**

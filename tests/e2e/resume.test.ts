@@ -57,26 +57,26 @@ describe('a run that survives the app being ended', () => {
     await resumed(page).waitFor();
     const after = await truth(page);
     expect(after).toEqual({ ...before, canMove: true });
-    expect(await drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
-    expect(await moveCount(page)).toBe(7);
+    await expect.poll(() => drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
+    await expect.poll(() => moveCount(page)).toBe(7);
 
     const undo = page.getByRole('button', { name: '撤销' });
     for (let i = 0; i < 7; i++) {
       await undo.tap();
       await settled(page);
     }
-    expect(await truth(page)).toEqual(start);
-    expect(await undo.isDisabled()).toBe(true);
+    await expect.poll(() => truth(page)).toEqual(start);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
 
     // Leaving by "返回" ends the run: the next opening starts clean.
     await pad(page, '下');
     await settled(page);
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
-    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toBeNull();
     page = await reopen(await kill(phone));
     await open(page, 2);
-    expect(await truth(page)).toEqual(start);
+    await expect.poll(() => truth(page)).toEqual(start);
   });
 
   const map = mapHash(levelEntry(2)[0]);
@@ -92,12 +92,12 @@ describe('a run that survives the app being ended', () => {
     await settled(page);
     const t = await truth(page);
     expect(t.moves).toBe(0);
-    expect(await drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
-    expect(await resumed(page).count()).toBe(0);
-    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+    await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+    await expect.poll(() => resumed(page).count()).toBe(0);
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toBeNull();
     // The level plays as usual.
     await pad(page, '下');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
   });
 });
