@@ -30,7 +30,12 @@ const transitionOnly = /^view-transition/;
  * transition for features that are checked where they are used (container lengths and queries,
  * the View Transitions call in the scripts, which tests for the API).
  */
-const inertAlone = new Set(['container', 'container-name', 'container-type', 'view-transition-name']);
+const inertAlone = new Set([
+  'container',
+  'container-name',
+  'container-type',
+  'view-transition-name',
+]);
 
 /** Function name -> its compat data, from every CSS type (color-mix, min, linear-gradient...). */
 const functions = new Map();
@@ -48,7 +53,8 @@ for (const [key, data] of Object.entries(bcd.css.types.length)) {
   if (key === '__compat') continue;
   // A group of units (container_query_length_units) names them in its description.
   const named = [...(data.__compat.description ?? '').matchAll(/<code>([a-zA-Z]+)<\/code>/g)];
-  for (const unit of named.length > 0 ? named.map((m) => m[1]) : [key]) units.set(unit, data.__compat);
+  for (const unit of named.length > 0 ? named.map((m) => m[1]) : [key])
+    units.set(unit, data.__compat);
 }
 
 /**
@@ -131,7 +137,11 @@ function insideLateAtRule(node, floor) {
   return false;
 }
 
-const normal = (selector) => selector.replace(/\s+/g, ' ').replace(/\s*,\s*/g, ', ').trim();
+const normal = (selector) =>
+  selector
+    .replace(/\s+/g, ' ')
+    .replace(/\s*,\s*/g, ', ')
+    .trim();
 
 /**
  * What in a style sheet is newer than the floor without something the floor shows instead:
@@ -242,7 +252,9 @@ export function stripAboveFloor(css, floor = platformFloor()) {
       return;
     }
     if (atRule.name.toLowerCase() !== 'supports') return;
-    const m = /^(not\s+)?(?:selector\((.+)\)|\(\s*([\w-]+)\s*:\s*(.+)\))$/i.exec(atRule.params.trim());
+    const m = /^(not\s+)?(?:selector\((.+)\)|\(\s*([\w-]+)\s*:\s*(.+)\))$/i.exec(
+      atRule.params.trim(),
+    );
     if (m === null) return;
     const [, negated, selector, prop, value] = m;
     const newer =

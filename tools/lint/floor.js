@@ -51,7 +51,8 @@ function firstVersion(support) {
         : typeof added === 'string' && added !== 'preview'
           ? added.replace('≤', '')
           : null;
-    if (version !== null && (first === null || compareVersions(version, first) < 0)) first = version;
+    if (version !== null && (first === null || compareVersions(version, first) < 0))
+      first = version;
   }
   return first;
 }
