@@ -97,7 +97,7 @@ describe('level select', () => {
     expect((half.t - start.t) / (end.t - start.t)).toBeLessThan(0.6);
     expect(samples.at(-1)?.page).toBeCloseTo(3, 3);
     expect(labelsShown(samples)).toEqual([label(1), label(2), label(3), label(4)]);
-    expect((await dots(page)).current).toBe(4);
+    await expect.poll(async () => (await dots(page)).current).toBe(4);
     await expect.poll(() => levelButtons(page)).toEqual([]);
 
     const still = await recordPages(page);
