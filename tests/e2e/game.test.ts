@@ -216,10 +216,8 @@ describe('rapid input', () => {
     await settled(page);
     await page.waitForTimeout(250);
     const t = await truth(page);
-    const d = await drawn(page);
     expect(t.canMove).toBe(true);
-    expect(d.keeper).toEqual(t.keeper);
-    expect(d.crates).toEqual(t.crates);
+    await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
     await expect.poll(() => moveCount(page)).toBe(t.moves);
   });
 });
