@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { onBackButton } from '../platform/backButton';
 import { exitApp } from '../platform/exit';
 import { isNative } from '../platform/native';
+import { useInertFallback } from '../ui/inertFallback';
 import type { Navigator, Route } from './navigator';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -88,6 +89,8 @@ function RouteLayer({
   animate: boolean;
 }) {
   const nav = useNavigator();
+  const layer = useRef<HTMLDivElement>(null);
+  useInertFallback(layer, !active);
   const className = [
     route.kind === 'page' ? 'route-page' : 'route-dialog',
     animate ? 'route-enter' : '',
@@ -96,6 +99,7 @@ function RouteLayer({
     <RouteContext.Provider value={route}>
       <TopPageContext.Provider value={topPage}>
         <div
+          ref={layer}
           className={className}
           inert={!active}
           aria-hidden={active ? undefined : true}

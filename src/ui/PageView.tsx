@@ -1,4 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useInertFallback } from './inertFallback';
 import { easeOutCubic, type PageController } from './pageController';
 
 export interface PageViewProps {
@@ -31,8 +32,11 @@ const Page = memo(function Page({
   width: string;
   buildPage: (index: number) => ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useInertFallback(ref, !shown);
   return (
     <div
+      ref={ref}
       className="page-view-page"
       style={{ width }}
       aria-hidden={shown ? undefined : true}

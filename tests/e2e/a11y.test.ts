@@ -172,8 +172,9 @@ describe('axe-core finds no violation', () => {
     if (!phone) throw new Error('no page');
     // Let entry animations finish: colours are measured as drawn.
     await phone.page.waitForTimeout(400);
-    expect(await scan(phone.page)).toEqual([]);
-    expect(await smallTargets(phone.page)).toEqual([]);
+    const { page } = phone;
+    await expect.poll(() => scan(page)).toEqual([]);
+    await expect.poll(() => smallTargets(page)).toEqual([]);
   });
 });
 
@@ -181,13 +182,17 @@ describe('what a screen reader hears on the board', () => {
   it('the description follows the crates, and a polite region tells the arrival and the refusal', async () => {
     const page = await gameAt(1);
     const board = page.getByTestId('board');
-    expect(await board.getAttribute('aria-label')).toBe('第 1 关，还有 1 个箱子不在目标上');
+    await expect
+      .poll(() => board.getAttribute('aria-label'))
+      .toBe('第 1 关，还有 1 个箱子不在目标上');
     const announcer = page.locator('[role="status"][aria-live="polite"]').filter({
       hasText: '全部箱子已到达目标，过关',
     });
     await pad(page, '右');
     await announcer.waitFor({ state: 'attached' });
-    expect(await board.getAttribute('aria-label')).toBe('第 1 关，还有 0 个箱子不在目标上');
+    await expect
+      .poll(() => board.getAttribute('aria-label'))
+      .toBe('第 1 关，还有 0 个箱子不在目标上');
 
     // In answer mode the pad is refused, and the refusal is spoken by the toast's region.
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });

@@ -39,20 +39,22 @@ const pops = () => (phone?.log ?? []).filter((l) => l.startsWith('Navigator pop 
 describe('rewarded answer', () => {
   it('a watched advert unlocks the next level and opens the panel at the start', async () => {
     const page = await atTheGate();
-    expect(
-      await page
-        .getByText('在达到100关之后，需要等待广告播放完毕才能显示答案。非常感谢您的支持!')
-        .count(),
-    ).toBe(1);
+    await expect
+      .poll(() =>
+        page
+          .getByText('在达到100关之后，需要等待广告播放完毕才能显示答案。非常感谢您的支持!')
+          .count(),
+      )
+      .toBe(1);
     await page.getByRole('button', { name: '播放' }).tap();
     await page.getByRole('dialog', { name: '演示广告' }).waitFor();
     await page.getByRole('button', { name: '关闭广告' }).tap();
     await page.getByRole('dialog', { name: '观看广告' }).waitFor({ state: 'detached' });
-    expect(await maxLevel(page)).toBe('102');
+    await expect.poll(() => maxLevel(page)).toBe('102');
     expect(pops()).toEqual(['Navigator pop null', 'Navigator pop /gamepage']);
     await page.getByRole('button', { name: '暂停' }).waitFor();
-    expect(await page.getByRole('button', { name: '暂停' }).isDisabled()).toBe(true);
-    expect(await page.getByRole('button', { name: '播放' }).isEnabled()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: '暂停' }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: '播放' }).isEnabled()).toBe(true);
     const t = await truth(page);
     expect(t.showAnswer).toBe(true);
     expect(t.moves).toBe(0);
@@ -71,8 +73,8 @@ describe('rewarded answer', () => {
       { adId: 'a', action: 'onAdSkip' },
       { adId: 'a', action: 'onAdClosed' },
     );
-    expect(await page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
-    expect(await maxLevel(page)).toBe('101');
+    await expect.poll(() => page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
+    await expect.poll(() => maxLevel(page)).toBe('101');
     expect(phone?.log).toContain(
       'onEventListener _GamePageState#101 onAdSkip adId:a action:onAdClosed',
     );
@@ -81,11 +83,11 @@ describe('rewarded answer', () => {
   it('a second close rewards again without raising the level; a first close with no exposure rewards', async () => {
     const page = await atTheGate();
     await emit(page, { adId: 'a', action: 'onAdClosed' });
-    expect(await maxLevel(page)).toBe('102');
+    await expect.poll(() => maxLevel(page)).toBe('102');
     await page.getByRole('button', { name: '播放' }).tap();
     expect((await truth(page)).moves).toBeGreaterThan(0);
     await emit(page, { adId: 'a', action: 'onAdClosed' });
-    expect(await maxLevel(page)).toBe('102');
+    await expect.poll(() => maxLevel(page)).toBe('102');
     await page.waitForFunction(() => {
       const g = (window as unknown as { __brimlowGame: { board: { stepHistory: unknown[] } } })
         .__brimlowGame;
@@ -107,9 +109,11 @@ describe('rewarded answer', () => {
       .waitFor();
     await emit(page, { adId: 'a', action: 'onAdError', errCode: 7 });
     await page.getByRole('status').filter({ hasText: ':( 广告填充失败,code:7 msg:null' }).waitFor();
-    expect(await page.getByRole('status').filter({ hasText: 'details' }).count()).toBe(0);
-    expect(await page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
-    expect(await maxLevel(page)).toBe('101');
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'details' }).count())
+      .toBe(0);
+    await expect.poll(() => page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
+    await expect.poll(() => maxLevel(page)).toBe('101');
   });
 
   it('no fill shows the failure toast with details; the dialog stays', async () => {
@@ -119,7 +123,7 @@ describe('rewarded answer', () => {
       .getByRole('status')
       .filter({ hasText: /^:\( 广告填充失败,code:\S+ msg:.+ details:.+$/ })
       .waitFor();
-    expect(await page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('dialog', { name: '观看广告' }).isVisible()).toBe(true);
   });
 
   it('"取消" closes the dialog and changes nothing else', async () => {
@@ -128,7 +132,7 @@ describe('rewarded answer', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     const t = await truth(page);
     expect(t.showAnswer).toBe(false);
-    expect(await maxLevel(page)).toBe('101');
+    await expect.poll(() => maxLevel(page)).toBe('101');
   });
 
   it('rewards only the shown page; a closed one writes nothing', async () => {
@@ -177,11 +181,11 @@ describe('privacy', () => {
     await page.getByRole('dialog').waitFor();
     await page.waitForTimeout(500);
     const hook = () => page.evaluate(() => 'brimlowAds' in window);
-    expect(await hook()).toBe(false);
+    await expect.poll(() => hook()).toBe(false);
     await page.getByRole('button', { name: '不同意' }).tap();
     await page.getByRole('link', { name: '重新打开' }).waitFor();
     await page.waitForTimeout(300);
-    expect(await hook()).toBe(false);
+    await expect.poll(() => hook()).toBe(false);
     expect(log.some((l) => l.startsWith('initAdSDK'))).toBe(false);
   });
 
@@ -202,14 +206,16 @@ describe('privacy', () => {
       .getByRole('status')
       .filter({ hasText: /^:\( 广告填充失败,code:-1 msg:.+ details:null$/ })
       .waitFor();
-    expect(await gate.isVisible()).toBe(true);
-    expect(
-      await page.evaluate(() => (window as unknown as { brimlowAds: AdHook }).brimlowAds.calls),
-    ).toEqual([]);
+    await expect.poll(() => gate.isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { brimlowAds: AdHook }).brimlowAds.calls),
+      )
+      .toEqual([]);
     expect(log.some((l) => l.startsWith('initAdSDK '))).toBe(false);
     await page.getByRole('button', { name: '取消' }).tap();
     await gate.waitFor({ state: 'detached' });
-    expect(await maxLevel(page)).toBe('101');
+    await expect.poll(() => maxLevel(page)).toBe('101');
   });
 
   it('starts the ad service only after "同意" has been stored', async () => {
@@ -218,8 +224,8 @@ describe('privacy', () => {
     const { page, log } = phone;
     await page.getByRole('button', { name: '同意', exact: true }).tap();
     await expect.poll(() => log.includes('initAdSDK true')).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_privacy'))).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_privacy')))
+      .toBe('true');
   });
 });

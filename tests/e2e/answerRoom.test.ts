@@ -73,7 +73,7 @@ describe('the answer panel keeps the board in view', () => {
     const vh = await page.evaluate(() => document.documentElement.clientHeight);
     expect(panel.bottom).toBeLessThanOrEqual(vh);
     for (const name of ['播放', '暂停', '重新开始', '关闭'])
-      expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
+      await expect.poll(() => page.getByRole('button', { name }).isVisible()).toBe(true);
   });
 
   it('at 200% zoom with the player\'s run set aside: "回到我的进度" joins the row, the board stays clear', async () => {

@@ -130,10 +130,10 @@ describe('progress backup', () => {
     await importFile(b, file.text);
     await dialog(b).getByText('最高第 30 关，已过关 3 关').waitFor();
     // Nothing is written before a choice.
-    expect(await progress(b)).toEqual({ v1_ml: '1' });
+    await expect.poll(() => progress(b)).toEqual({ v1_ml: '1' });
     await button(b, '替换').tap();
     await message(b, '已替换进度');
-    expect(await progress(b)).toEqual(await progress(a));
+    await expect.poll(() => progress(b)).toEqual(await progress(a));
     await button(b, '关闭').tap();
     // The page shown stays the first: all of it open now.
     await expect.poll(() => levelButtons(b)).toEqual(range(1, 25));
@@ -152,16 +152,18 @@ describe('progress backup', () => {
     await importFile(b, file.text);
     await button(b, '合并').tap();
     await message(b, '已合并进度');
-    expect(await progress(b)).toEqual({
-      v1_ml: '40',
-      v1_moves_1: '1',
-      v1_moves_2: '16',
-      v1_moves_3: '20',
-      v1_moves_35: '50',
-      v1_effect: 'true',
-      v1_kept_4: run(4, 'r'),
-      v1_kept_order: '4',
-    });
+    await expect
+      .poll(() => progress(b))
+      .toEqual({
+        v1_ml: '40',
+        v1_moves_1: '1',
+        v1_moves_2: '16',
+        v1_moves_3: '20',
+        v1_moves_35: '50',
+        v1_effect: 'true',
+        v1_kept_4: run(4, 'r'),
+        v1_kept_order: '4',
+      });
   });
 
   /** A file written by the rules themselves, with the checksum right, from this progress. */
@@ -212,8 +214,8 @@ describe('progress backup', () => {
     const before = await progress(page);
     await importFile(page, text());
     await message(page, reason);
-    expect(await button(page, '合并').count()).toBe(0);
-    expect(await progress(page)).toEqual(before);
+    await expect.poll(() => button(page, '合并').count()).toBe(0);
+    await expect.poll(() => progress(page)).toEqual(before);
   });
 
   it('a full storage during import: its message, the level select as stored, and the game still starts', async () => {

@@ -124,7 +124,7 @@ const keys: Record<string, string> = {
 describe('playing by ear', () => {
   it('wins level 2 with the keys and what is said alone', async () => {
     const { page, cdp } = await boardByKeyboard(2);
-    expect((await grid(cdp)).name).toBe('第 2 关，还有 3 个箱子不在目标上');
+    await expect.poll(async () => (await grid(cdp)).name).toBe('第 2 关，还有 3 个箱子不在目标上');
     // The reference solution, with a bump into a wall first and against a stuck crate midway.
     const steps: [string, string][] = [
       ['U', '向上，撞墙'],
@@ -191,7 +191,7 @@ describe('playing by ear', () => {
     );
     expect(button).toBeDefined();
     const shown = page.getByRole('button', { name: '读周围' });
-    expect(await shown.boundingBox()).toMatchObject({ width: 0, height: 0 });
+    await expect.poll(() => shown.boundingBox()).toMatchObject({ width: 0, height: 0 });
     await shown.focus();
     expect((await press(page, 'Enter')).text).toBe(around);
 

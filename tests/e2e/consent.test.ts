@@ -31,23 +31,23 @@ describe('consent dialog', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['不同意', '同意']);
     // The level select behind the dialog takes no input.
-    expect(await levelButtons(page)).toEqual([]);
+    await expect.poll(() => levelButtons(page)).toEqual([]);
 
     await dialog.getByRole('button', { name: '同意', exact: true }).tap();
     await dialog.waitFor({ state: 'detached' });
-    expect(await storedPref(page, 'v1_privacy')).toBe('true');
-    expect(await levelButtons(page)).toEqual([1]);
+    await expect.poll(() => storedPref(page, 'v1_privacy')).toBe('true');
+    await expect.poll(() => levelButtons(page)).toEqual([1]);
 
     await page.reload();
     await levelSelect(page);
     await settle(page, 600);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(log.filter((l) => l === 'brimlow')).toHaveLength(2);
   });
 
   it('shows the dialog while the stored consent is no boolean', async () => {
     await firstStart({ v1_privacy: 'maybe', v1_ml: 'word' });
-    expect(await phone?.page.getByRole('dialog').isVisible()).toBe(true);
+    await expect.poll(() => phone?.page.getByRole('dialog').isVisible()).toBe(true);
   });
 
   it('"不同意" ends the app: a blank page with one link that starts it again', async () => {
@@ -55,10 +55,10 @@ describe('consent dialog', () => {
     await page.getByRole('button', { name: '不同意' }).tap();
     const reopen = page.getByRole('link', { name: '重新打开' });
     await reopen.waitFor();
-    expect(await page.locator('#root').innerText()).toBe('重新打开');
-    expect(await page.locator('#root *').count()).toBe(1);
+    await expect.poll(() => page.locator('#root').innerText()).toBe('重新打开');
+    await expect.poll(() => page.locator('#root *').count()).toBe(1);
     expect(log).toContain('_HomePageState dispose');
-    expect(await storedPref(page, 'v1_privacy')).toBeNull();
+    await expect.poll(() => storedPref(page, 'v1_privacy')).toBeNull();
 
     await reopen.tap();
     await page.getByRole('dialog').waitFor();
@@ -79,10 +79,10 @@ describe('consent dialog', () => {
       await settle(p.page);
       await dismiss(p);
       await p.page.getByRole('dialog').waitFor({ state: 'detached' });
-      expect(await levelButtons(p.page)).toEqual([1]);
-      expect(await storedPref(p.page, 'v1_privacy')).toBeNull();
+      await expect.poll(() => levelButtons(p.page)).toEqual([1]);
+      await expect.poll(() => storedPref(p.page, 'v1_privacy')).toBeNull();
       await settle(p.page);
-      expect(await adCalls(p.page)).toEqual([]);
+      await expect.poll(() => adCalls(p.page)).toEqual([]);
       expect(p.log.filter((l) => l.startsWith('initAdSDK '))).toEqual([]);
 
       await p.page.reload();
@@ -123,7 +123,7 @@ describe('consent dialog', () => {
     await page.getByTestId('level-info').waitFor();
     await page.goBack();
     await page.getByTestId('level-info').waitFor({ state: 'detached' });
-    expect(await levelButtons(page)).toEqual([1]);
+    await expect.poll(() => levelButtons(page)).toEqual([1]);
     expect(page.url()).toBe(url);
   });
 
@@ -146,7 +146,7 @@ describe('consent dialog', () => {
       await p.page.getByTestId('level-info').waitFor();
       await p.page.goBack();
       await p.page.getByTestId('level-info').waitFor({ state: 'detached' });
-      expect(await levelButtons(p.page)).toEqual([1]);
+      await expect.poll(() => levelButtons(p.page)).toEqual([1]);
       expect(p.page.url()).toBe(url);
     },
   );
@@ -156,6 +156,6 @@ describe('consent dialog', () => {
     await settle(page);
     await page.getByRole('dialog').tap({ position: { x: 30, y: 30 } });
     await settle(page);
-    expect(await page.getByRole('dialog').isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
   });
 });

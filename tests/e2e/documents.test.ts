@@ -40,7 +40,7 @@ describe('documents', () => {
     expect(body.startsWith(`${title}\n`)).toBe(true);
     expect(body).toContain('brimlow.support@example.com');
     expect(body).not.toContain('{{CONTACT_EMAIL}}');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('dialog').waitFor();
@@ -48,7 +48,9 @@ describe('documents', () => {
     await page.getByRole('button', { name: '返回' }).waitFor();
     await page.goBack();
     await page.getByRole('dialog').waitFor();
-    expect(await page.getByRole('button', { name: '同意', exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: '同意', exact: true }).isVisible())
+      .toBe(true);
   });
 
   it('shows a spinner while the file loads and the error when it cannot be read', async () => {
@@ -64,7 +66,7 @@ describe('documents', () => {
     await expect.poll(() => answer !== undefined).toBe(true);
     await answer?.();
     await page.getByText('404').waitFor();
-    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('dialog').waitFor();
   });
@@ -118,33 +120,37 @@ describe('document search', () => {
 
   it('marks three mixed-case hits and steps through them', async () => {
     await search('cRATe');
-    expect(await status()).toEqual(['Search Result : 3', 'Current Status : 1/3']);
-    expect(await marks()).toEqual(['rgb(255, 152, 0)', 'rgb(255, 235, 59)', 'rgb(255, 235, 59)']);
-    expect(await shown('上一个')).toBe(false);
-    expect(await shown('下一个')).toBe(true);
+    await expect.poll(() => status()).toEqual(['Search Result : 3', 'Current Status : 1/3']);
+    await expect
+      .poll(() => marks())
+      .toEqual(['rgb(255, 152, 0)', 'rgb(255, 235, 59)', 'rgb(255, 235, 59)']);
+    await expect.poll(() => shown('上一个')).toBe(false);
+    await expect.poll(() => shown('下一个')).toBe(true);
 
     await page.getByRole('button', { name: '下一个' }).tap();
-    expect(await status()).toEqual(['Search Result : 3', 'Current Status : 2/3']);
-    expect(await marks()).toEqual(['rgb(255, 235, 59)', 'rgb(255, 152, 0)', 'rgb(255, 235, 59)']);
-    expect(await shown('上一个')).toBe(true);
+    await expect.poll(() => status()).toEqual(['Search Result : 3', 'Current Status : 2/3']);
+    await expect
+      .poll(() => marks())
+      .toEqual(['rgb(255, 235, 59)', 'rgb(255, 152, 0)', 'rgb(255, 235, 59)']);
+    await expect.poll(() => shown('上一个')).toBe(true);
     await settle(page, 450);
-    expect(await currentAt()).toBeCloseTo(0.2, 1);
+    await expect.poll(() => currentAt()).toBeCloseTo(0.2, 1);
 
     await page.getByRole('button', { name: '下一个' }).tap();
-    expect(await status()).toEqual(['Search Result : 3', 'Current Status : 3/3']);
-    expect(await shown('下一个')).toBe(false);
+    await expect.poll(() => status()).toEqual(['Search Result : 3', 'Current Status : 3/3']);
+    await expect.poll(() => shown('下一个')).toBe(false);
     await settle(page, 450);
-    expect(await currentAt()).toBeCloseTo(0.2, 1);
+    await expect.poll(() => currentAt()).toBeCloseTo(0.2, 1);
 
     await page.getByRole('button', { name: '上一个' }).tap();
-    expect(await status()).toEqual(['Search Result : 3', 'Current Status : 2/3']);
+    await expect.poll(() => status()).toEqual(['Search Result : 3', 'Current Status : 2/3']);
   });
 
   it('writes "Enter some value to search" to the log for an empty field and marks nothing', async () => {
     await search('');
     await expect.poll(() => phone.log.at(-1)).toBe('Enter some value to search');
-    expect(await marks()).toEqual([]);
-    expect(await status()).toEqual([]);
+    await expect.poll(() => marks()).toEqual([]);
+    await expect.poll(() => status()).toEqual([]);
   });
 
   it.each([
@@ -159,11 +165,13 @@ describe('document search', () => {
     ['wall', 0],
   ])('searches %j as itself: %i hits', async (text, hits) => {
     await search(text);
-    expect(await status()).toEqual([
-      `Search Result : ${String(hits)}`,
-      `Current Status : ${String(hits === 0 ? 0 : 1)}/${String(hits)}`,
-    ]);
-    expect(await page.locator('mark').count()).toBe(hits);
-    expect(await shown('下一个')).toBe(hits > 1);
+    await expect
+      .poll(() => status())
+      .toEqual([
+        `Search Result : ${String(hits)}`,
+        `Current Status : ${String(hits === 0 ? 0 : 1)}/${String(hits)}`,
+      ]);
+    await expect.poll(() => page.locator('mark').count()).toBe(hits);
+    await expect.poll(() => shown('下一个')).toBe(hits > 1);
   });
 });

@@ -28,12 +28,12 @@ describe('playing a level', () => {
     await pad(page, '右');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
-    expect(await dialog.getByRole('img', { name: '3 星' }).count()).toBe(1);
-    expect(await dialog.textContent()).toContain('lv.1 你的步数1,官方步数1');
+    await expect.poll(() => dialog.getByRole('img', { name: '3 星' }).count()).toBe(1);
+    await expect.poll(() => dialog.textContent()).toContain('lv.1 你的步数1,官方步数1');
     expect(phone.log).toContain('moveEnd checkWin true');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1'))).toBe(
-      '1',
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1')))
+      .toBe('1');
     await page.getByTestId('level-info').filter({ hasText: 'lv.1 步数1' }).waitFor();
     // Close the dialog by the barrier, then go back: level 2 is open without any action there.
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
@@ -59,14 +59,16 @@ describe('playing a level', () => {
     const { page } = phone;
     await openLevel(page, 2);
     await page.waitForTimeout(300);
-    expect(await page.getByRole('status').filter({ hasText: '目前一共1866关' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: '目前一共1866关' }).count())
+      .toBe(0);
     await page.getByRole('button', { name: '返回' }).tap();
     await openLevel(page, 1);
     const intro = page.getByRole('status').filter({ hasText: '目前一共1866关' });
     await intro.waitFor();
     // It stays for 8 seconds, not the usual 2.
     await page.waitForTimeout(3000);
-    expect(await intro.count()).toBe(1);
+    await expect.poll(() => intro.count()).toBe(1);
   });
 
   it('ignores a tap during a glide, and undo during a glide', async () => {
@@ -74,7 +76,7 @@ describe('playing a level', () => {
     const { page } = phone;
     await openLevel(page, 2);
     const undo = page.getByRole('button', { name: '撤销' });
-    expect(await undo.isDisabled()).toBe(true);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
     const before = await truth(page);
     // Two taps within one glide: only the first is taken.
     await page.evaluate(() => {
@@ -90,12 +92,12 @@ describe('playing a level', () => {
     expect(mid.moves).toBe(1);
     expect(mid.keeper).toEqual([before.keeper[0], before.keeper[1] + 1]);
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
-    expect(await undo.isEnabled()).toBe(true);
+    await expect.poll(() => moveCount(page)).toBe(1);
+    await expect.poll(() => undo.isEnabled()).toBe(true);
     await undo.tap();
     await settled(page);
-    expect(await moveCount(page)).toBe(0);
-    expect(await undo.isDisabled()).toBe(true);
+    await expect.poll(() => moveCount(page)).toBe(0);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
     expect((await truth(page)).keeper).toEqual(before.keeper);
   });
 
@@ -114,18 +116,20 @@ describe('playing a level', () => {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     };
     await win(`rl${solution}`);
-    expect(await best()).toBe('18');
+    await expect.poll(() => best()).toBe('18');
     await page.getByTestId('level-info').filter({ hasText: 'lv.2 步数18' }).waitFor();
     await again();
     await win(solution);
-    expect(await best()).toBe('16');
+    await expect.poll(() => best()).toBe('16');
     await again();
     await win(`rl${solution}`);
-    expect(await best()).toBe('16');
-    expect(await page.getByRole('dialog').textContent()).toContain('lv.2 你的步数18,官方步数16');
-    expect(await page.getByRole('dialog').getByRole('img').last().getAttribute('aria-label')).toBe(
-      '2.5 星',
-    );
+    await expect.poll(() => best()).toBe('16');
+    await expect
+      .poll(() => page.getByRole('dialog').textContent())
+      .toContain('lv.2 你的步数18,官方步数16');
+    await expect
+      .poll(() => page.getByRole('dialog').getByRole('img').last().getAttribute('aria-label'))
+      .toBe('2.5 星');
   });
 
   it('"下一关" from level 12 stands level 13 on the level select', async () => {
@@ -152,7 +156,9 @@ describe('playing a level', () => {
     expect(log).toContain('_GamePageState dispose');
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('button', { name: '退出' }).waitFor();
-    expect(await page.getByRole('button', { name: '13', exact: true }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: '13', exact: true }).isVisible())
+      .toBe(true);
   });
 
   it('offers "完结撒花" on level 1866, which only closes the dialog', async () => {
@@ -210,11 +216,9 @@ describe('rapid input', () => {
     await settled(page);
     await page.waitForTimeout(250);
     const t = await truth(page);
-    const d = await drawn(page);
     expect(t.canMove).toBe(true);
-    expect(d.keeper).toEqual(t.keeper);
-    expect(d.crates).toEqual(t.crates);
-    expect(await moveCount(page)).toBe(t.moves);
+    await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+    await expect.poll(() => moveCount(page)).toBe(t.moves);
   });
 });
 
@@ -313,9 +317,11 @@ describe('rapid input with gestures', () => {
       expect((await truth(page)).canMove).toBe(true);
       await inSync(page);
       // The walks and the holds were there to be mixed in.
-      expect(
-        await page.evaluate(() => (window as unknown as { __runningEnds: number }).__runningEnds),
-      ).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { __runningEnds: number }).__runningEnds),
+        )
+        .toBeGreaterThan(0);
     },
     300_000,
   );
@@ -328,13 +334,13 @@ describe('keyboard play', () => {
     await openLevel(page, 2);
     await page.keyboard.press('ArrowDown');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
     await page.keyboard.press('z');
     await settled(page);
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => moveCount(page)).toBe(0);
     await page.keyboard.press('s');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
   });
 
   it('R twice restarts as "重新开始本关" does, U undoes as Z does; neither acts under a dialog', async () => {
@@ -349,11 +355,11 @@ describe('keyboard play', () => {
       }
     };
     await keys('ArrowDown', 'ArrowDown', 'ArrowRight', 'u');
-    expect(await moveCount(page)).toBe(2);
+    await expect.poll(() => moveCount(page)).toBe(2);
     expect((await truth(page)).keeper).toEqual([2, 3]);
     await keys('r', 'r');
-    expect(await truth(page)).toEqual(start);
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => truth(page)).toEqual(start);
+    await expect.poll(() => moveCount(page)).toBe(0);
 
     // From solution playback, R leaves answer mode too.
     await page.getByRole('button', { name: '答案' }).tap();
@@ -361,8 +367,8 @@ describe('keyboard play', () => {
     await page.getByRole('button', { name: '暂停' }).tap();
     await settled(page);
     await keys('r', 'r');
-    expect(await truth(page)).toEqual(start);
-    expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
+    await expect.poll(() => truth(page)).toEqual(start);
+    await expect.poll(() => page.getByRole('button', { name: '播放' }).count()).toBe(0);
 
     await keys('ArrowDown');
     await page.getByRole('button', { name: '设置' }).tap();
@@ -385,10 +391,10 @@ describe('keyboard play', () => {
     });
     await page.waitForTimeout(300);
     expect(errors).toEqual([]);
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => moveCount(page)).toBe(0);
     // Real keys still step.
     await page.keyboard.press('ArrowDown');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
   });
 });

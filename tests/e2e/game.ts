@@ -149,10 +149,9 @@ export async function moveCount(page: Page): Promise<number> {
 /** The drawn pieces stand where the board has them, and the move count says its length. */
 export async function inSync(page: Page): Promise<void> {
   const t = await truth(page);
-  const d = await drawn(page);
-  expect(d.keeper).toEqual(t.keeper);
-  expect(d.crates).toEqual(t.crates);
-  expect(await moveCount(page)).toBe(t.moves);
+  // The pieces are drawn a frame after the board has them.
+  await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+  await expect.poll(() => moveCount(page)).toBe(t.moves);
 }
 
 /**

@@ -55,7 +55,9 @@ describe('swipes on the board', () => {
     expect(after.keeper).toEqual([before.keeper[0] + dx, before.keeper[1] + dy]);
     await inSync(page);
     // The page neither scrolled nor zoomed.
-    expect(await page.evaluate(() => [scrollX, scrollY, visualViewport?.scale])).toEqual([0, 0, 1]);
+    await expect
+      .poll(() => page.evaluate(() => [scrollX, scrollY, visualViewport?.scale]))
+      .toEqual([0, 0, 1]);
   });
 
   it('a swipe into a wall takes no step and starts no glide', async () => {
@@ -66,7 +68,7 @@ describe('swipes on the board', () => {
     await page.waitForTimeout(300);
     const after = await truth(page);
     expect(after).toEqual(before);
-    expect(await page.getByTestId('board').getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => page.getByTestId('board').getAttribute('aria-busy')).toBe('false');
   });
 
   it('a swipe during a glide is refused, like a tap', async () => {
@@ -90,9 +92,9 @@ describe('swipes on the board', () => {
       { from, to: offset(from, -80, 0) },
       { from, to: offset(from, 0, 80) },
     ]);
-    expect(
-      await page.evaluate(() => (window as unknown as { __ready: boolean[] }).__ready),
-    ).toEqual([true, false]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __ready: boolean[] }).__ready))
+      .toEqual([true, false]);
     await settled(page);
     await page.waitForTimeout(300);
     const after = await truth(page);
@@ -192,7 +194,7 @@ describe('tap to walk', () => {
     ]) {
       await touchTap(page, await cellPoint(page, x, y));
       await page.waitForTimeout(300);
-      expect(await truth(page)).toEqual(before);
+      await expect.poll(() => truth(page)).toEqual(before);
     }
     await touchTap(page, await cellPoint(page, 2, 2));
     await idle(page);
@@ -264,7 +266,7 @@ describe('holding a pad arrow', () => {
     await page.clock.runFor(600);
     const stopped = await truth(page);
     await page.clock.runFor(600);
-    expect(await truth(page)).toEqual(stopped);
+    await expect.poll(() => truth(page)).toEqual(stopped);
     expect(stopped.canMove).toBe(true);
     // The step under way when the finger let go is the last (five cells of floor lie to the right).
     expect(stopped.moves).toBeLessThanOrEqual(3);

@@ -63,25 +63,25 @@ describe('stuck crates', () => {
     phone = await openHome(6);
     const { page } = phone;
     await openLevel(page, 6);
-    expect(await marks(page).count()).toBe(0);
+    await expect.poll(() => marks(page).count()).toBe(0);
     await cornerPush(page);
     await marks(page).waitFor();
-    expect(await marks(page).count()).toBe(1);
-    expect(await marks(page).getAttribute('data-x')).toBe('5');
-    expect(await marks(page).getAttribute('data-y')).toBe('1');
-    expect(await stuckCrates(page).count()).toBe(1);
+    await expect.poll(() => marks(page).count()).toBe(1);
+    await expect.poll(() => marks(page).getAttribute('data-x')).toBe('5');
+    await expect.poll(() => marks(page).getAttribute('data-y')).toBe('1');
+    await expect.poll(() => stuckCrates(page).count()).toBe(1);
     const toast = page.getByRole('status').filter({ hasText: stuckToast });
     await toast.waitFor();
     await toast.waitFor({ state: 'detached', timeout: 5000 });
     await button(page, '撤销').tap();
     await settled(page);
-    expect(await marks(page).count()).toBe(0);
-    expect(await stuckCrates(page).count()).toBe(0);
+    await expect.poll(() => marks(page).count()).toBe(0);
+    await expect.poll(() => stuckCrates(page).count()).toBe(0);
     // The same push again in the same run: marked again, but not told again.
     await cornerPush(page);
     await marks(page).waitFor();
     await frames(page, 3);
-    expect(await toast.count()).toBe(0);
+    await expect.poll(() => toast.count()).toBe(0);
   });
 
   it('with 死局提示 turned off in the settings, no mark is drawn', async () => {
@@ -90,17 +90,19 @@ describe('stuck crates', () => {
     await openLevel(page, 6);
     await button(page, '设置').tap();
     const hint = page.getByRole('switch', { name: '死局提示' });
-    expect(await hint.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => hint.getAttribute('aria-checked')).toBe('true');
     await hint.tap();
-    expect(await hint.getAttribute('aria-checked')).toBe('false');
-    expect(await stored(page, 'v1_deadlock_hint')).toBe('false');
+    await expect.poll(() => hint.getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => stored(page, 'v1_deadlock_hint')).toBe('false');
     await button(page, '关闭').tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await cornerPush(page);
     await frames(page, 3);
-    expect(await marks(page).count()).toBe(0);
-    expect(await stuckCrates(page).count()).toBe(0);
-    expect(await page.getByRole('status').filter({ hasText: stuckToast }).count()).toBe(0);
+    await expect.poll(() => marks(page).count()).toBe(0);
+    await expect.poll(() => stuckCrates(page).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: stuckToast }).count())
+      .toBe(0);
   });
 });
 
@@ -122,7 +124,7 @@ describe('the answer from the current position', () => {
     await dialog.waitFor({ timeout: 10_000 });
     expect((await dialog.textContent())?.replace(/\s+/g, '')).toContain('lv.2官方步数16');
     expect((await truth(page)).moves).toBeGreaterThan(5);
-    expect(await stored(page, 'v1_moves_2')).toBeNull();
+    await expect.poll(() => stored(page, 'v1_moves_2')).toBeNull();
   });
 
   it('the solver is fetched only when first asked, from a chunk of its own', async () => {
@@ -172,14 +174,14 @@ describe('the answer from the current position', () => {
     expect(before).toHaveLength(3);
     await button(page, '答案').tap();
     await page.getByRole('dialog', { name: '观看广告' }).waitFor();
-    expect(await button(page, '从当前位置').count()).toBe(0);
+    await expect.poll(() => button(page, '从当前位置').count()).toBe(0);
     await button(page, '播放').tap();
     await page.getByRole('dialog', { name: '演示广告' }).waitFor();
     await button(page, '关闭广告').tap();
     await button(page, '从当前位置').tap();
     expect((await history(page)).slice(0, 3)).toEqual(before);
     await page.getByRole('dialog').waitFor({ timeout: 20_000 });
-    expect(await stored(page, 'v1_moves_101')).toBeNull();
+    await expect.poll(() => stored(page, 'v1_moves_101')).toBeNull();
   });
 });
 
@@ -191,10 +193,10 @@ describe('playback speed', () => {
     await openLevel(page, 2);
     await button(page, '答案').tap();
     const speed = page.getByRole('spinbutton', { name: '播放速度' });
-    expect(await speed.textContent()).toBe('1×');
+    await expect.poll(() => speed.textContent()).toBe('1×');
     for (let i = 0; i < clicks; i++) await speed.tap();
-    expect(await speed.textContent()).toBe(`${String(2 ** clicks)}×`);
-    expect(await speed.getAttribute('aria-valuenow')).toBe(String(2 ** clicks));
+    await expect.poll(() => speed.textContent()).toBe(`${String(2 ** clicks)}×`);
+    await expect.poll(() => speed.getAttribute('aria-valuenow')).toBe(String(2 ** clicks));
     const start = await glided(page);
     await button(page, '播放').tap();
     await page.getByRole('dialog').waitFor({ timeout: 10_000 });

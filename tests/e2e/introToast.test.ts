@@ -54,7 +54,7 @@ describe('the level-1 intro toast hides no control', () => {
     await pad(page, '右');
     const dialog = page.getByRole('dialog', { name: '过关' });
     await dialog.waitFor();
-    expect(await covered(page, '[role="dialog"]')).toEqual([]);
+    await expect.poll(() => covered(page, '[role="dialog"]')).toEqual([]);
     await page.getByRole('button', { name: '下一关' }).tap();
     await page.waitForFunction(
       () => (window as { __brimlowGame?: { level: number } }).__brimlowGame?.level === 2,
@@ -65,17 +65,21 @@ describe('the level-1 intro toast hides no control', () => {
     const page = await levelOneWithIntro();
     await page.getByRole('button', { name: '设置' }).tap();
     await page.getByRole('dialog', { name: '设置' }).waitFor();
-    expect(await covered(page, '[role="dialog"]')).toEqual([]);
+    await expect.poll(() => covered(page, '[role="dialog"]')).toEqual([]);
   });
 
   it('of the answer panel and the pad: it stands above them', async () => {
     const page = await levelOneWithIntro();
     await page.getByRole('button', { name: '答案' }).tap();
     await page.getByRole('button', { name: '播放' }).waitFor();
-    expect(await covered(page, '.answer-panel')).toEqual([]);
+    await expect.poll(() => covered(page, '.answer-panel')).toEqual([]);
     // Above the panel, so clear of the pad below it too.
-    const toast = await page.getByRole('status').filter({ hasText: intro }).boundingBox();
-    const panel = await page.locator('.answer-panel').boundingBox();
-    expect(toast && panel && toast.y + toast.height).toBeLessThanOrEqual(panel?.y ?? 0);
+    await expect
+      .poll(async () => {
+        const toast = await page.getByRole('status').filter({ hasText: intro }).boundingBox();
+        const panel = await page.locator('.answer-panel').boundingBox();
+        return (toast && panel && toast.y + toast.height - panel.y) ?? 1;
+      })
+      .toBeLessThanOrEqual(0);
   });
 });

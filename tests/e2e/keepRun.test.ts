@@ -50,7 +50,7 @@ async function backToRun(page: Page, before: Awaited<ReturnType<typeof truth>>):
   await toast(page, '已回到你的进度').waitFor();
   await page.getByText('[答案控制面板]', { exact: true }).waitFor({ state: 'detached' });
   await settled(page);
-  expect(await truth(page)).toEqual(before);
+  await expect.poll(() => truth(page)).toEqual(before);
   const undo = button(page, '撤销');
   for (let moves = before.moves - 1; moves >= 0; moves--) {
     await undo.tap();
@@ -59,7 +59,7 @@ async function backToRun(page: Page, before: Awaited<ReturnType<typeof truth>>):
   }
   await expect.poll(() => undo.isDisabled()).toBe(true);
   const t = await truth(page);
-  expect(await drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+  await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
 }
 
 describe('leaving a level keeps its run', () => {
@@ -78,8 +78,8 @@ describe('leaving a level keeps its run', () => {
     await expect.poll(() => storedPref(page, 'v1_kept_3')).toMatch(/^3:[0-9a-f]{8}:rdd$/);
     await open(page, 3);
     await toast(page, '已恢复上次的进度').waitFor();
-    expect(await truth(page)).toEqual(before);
-    expect(await moveCount(page)).toBe(3);
+    await expect.poll(() => truth(page)).toEqual(before);
+    await expect.poll(() => moveCount(page)).toBe(3);
   });
 });
 
@@ -127,7 +127,7 @@ describe('a peek at the answer costs nothing', () => {
     await levelSelect(page);
     await open(page, 2);
     await toast(page, '已恢复上次的进度').waitFor();
-    expect(await truth(page)).toEqual(before);
+    await expect.poll(() => truth(page)).toEqual(before);
   });
 
   it('"关闭" after a peek: the board at the start, and the run is let go', async () => {
@@ -140,13 +140,13 @@ describe('a peek at the answer costs nothing', () => {
     await button(page, '关闭').tap();
     await page.getByText('[答案控制面板]', { exact: true }).waitFor({ state: 'detached' });
     await settled(page);
-    expect(await truth(page)).toEqual(start);
-    expect(await button(page, '回到我的进度').count()).toBe(0);
+    await expect.poll(() => truth(page)).toEqual(start);
+    await expect.poll(() => button(page, '回到我的进度').count()).toBe(0);
     await expect.poll(() => storedPref(page, 'v1_kept_2')).toBeNull();
     await button(page, '返回').tap();
     await levelSelect(page);
     await open(page, 2);
-    expect(await truth(page)).toEqual(start);
+    await expect.poll(() => truth(page)).toEqual(start);
   });
 });
 

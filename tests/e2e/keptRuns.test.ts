@@ -54,8 +54,8 @@ describe('a run kept per level', () => {
     await b.bringToFront();
     await open(b, 3);
     await play(b, 'rd');
-    expect(await storedPref(a, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:DDr$/);
-    expect(await storedPref(a, 'v1_kept_3')).toMatch(/^3:[0-9a-f]{8}:rd$/);
+    await expect.poll(() => storedPref(a, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:DDr$/);
+    await expect.poll(() => storedPref(a, 'v1_kept_3')).toMatch(/^3:[0-9a-f]{8}:rd$/);
 
     for (const [page, level, moves] of [
       [a, 2, 3],
@@ -66,7 +66,7 @@ describe('a run kept per level', () => {
       await levelSelect(page);
       await open(page, level);
       await resumed(page).waitFor();
-      expect(await moveCount(page)).toBe(moves);
+      await expect.poll(() => moveCount(page)).toBe(moves);
     }
   });
 
@@ -79,7 +79,7 @@ describe('a run kept per level', () => {
     const { page } = phone;
     await levelSelect(page);
     await open(page, 3);
-    expect(await resumed(page).count()).toBe(0);
+    await expect.poll(() => resumed(page).count()).toBe(0);
     await play(page, 'r');
     await back(page);
     await open(page, 2);
@@ -102,7 +102,7 @@ describe('a run kept per level', () => {
     await marked(page, 2).waitFor();
     await marked(page, 3).waitFor();
     // Unmarked levels keep their plain number as their name.
-    expect(await page.getByRole('button', { name: '1', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: '1', exact: true }).count()).toBe(1);
 
     // Won: the mark goes.
     await open(page, 2);
@@ -112,13 +112,13 @@ describe('a run kept per level', () => {
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await back(page);
     await page.getByRole('button', { name: '2', exact: true }).waitFor();
-    expect(await marked(page, 2).count()).toBe(0);
+    await expect.poll(() => marked(page, 2).count()).toBe(0);
     await marked(page, 3).waitFor();
 
     // Left: the run is kept, and so is the mark.
     await open(page, 3);
     await back(page);
     await marked(page, 3).waitFor();
-    expect(await page.getByRole('button', { name: levelName(3) }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: levelName(3) }).count()).toBe(1);
   });
 });

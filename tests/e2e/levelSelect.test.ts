@@ -55,20 +55,20 @@ describe('level select', () => {
     'with the highest level %s opens on page %i',
     async (max, pageNo, levels, locks, shownDots) => {
       const page = await home(max);
-      expect(await pageLabel(page)).toBe(label(pageNo));
-      expect(await levelButtons(page)).toEqual(levels);
-      expect(await page.getByRole('img', { name: '未解锁' }).count()).toBe(locks);
-      expect(await dots(page)).toEqual({ shown: shownDots, current: pageNo });
+      await expect.poll(() => pageLabel(page)).toBe(label(pageNo));
+      await expect.poll(() => levelButtons(page)).toEqual(levels);
+      await expect.poll(() => page.getByRole('img', { name: '未解锁' }).count()).toBe(locks);
+      await expect.poll(() => dots(page)).toEqual({ shown: shownDots, current: pageNo });
     },
   );
 
   it('takes no input on the page label', async () => {
     const page = await home('1');
     const field = page.getByRole('textbox', { name: '页码' });
-    expect(await field.isDisabled()).toBe(true);
+    await expect.poll(() => field.isDisabled()).toBe(true);
     await field.tap({ force: true });
     await page.keyboard.type('9');
-    expect(await pageLabel(page)).toBe(label(1));
+    await expect.poll(() => pageLabel(page)).toBe(label(1));
   });
 
   it('glides to a tapped dot in 400 ms at an even pace, the label following', async () => {
@@ -97,8 +97,8 @@ describe('level select', () => {
     expect((half.t - start.t) / (end.t - start.t)).toBeLessThan(0.6);
     expect(samples.at(-1)?.page).toBeCloseTo(3, 3);
     expect(labelsShown(samples)).toEqual([label(1), label(2), label(3), label(4)]);
-    expect((await dots(page)).current).toBe(4);
-    expect(await levelButtons(page)).toEqual([]);
+    await expect.poll(async () => (await dots(page)).current).toBe(4);
+    await expect.poll(() => levelButtons(page)).toEqual([]);
 
     const still = await recordPages(page);
     await page.getByRole('button', { name: '第 4 页' }).tap();
@@ -131,7 +131,7 @@ describe('level select', () => {
       const rec = await recordPages(page);
       await swipe(page, dx);
       const samples = await rec.stop();
-      expect(await pageLabel(page)).toBe(label(after));
+      await expect.poll(() => pageLabel(page)).toBe(label(after));
       expect(samples.at(-1)?.page).toBeCloseTo(after - 1, 3);
       for (const s of samples) {
         expect(s.page).toBeGreaterThanOrEqual(lo - 1e-3);
@@ -143,14 +143,14 @@ describe('level select', () => {
   it('keeps the page shown under a game page and back', async () => {
     const page = await home('30');
     await swipe(page, 200);
-    expect(await pageLabel(page)).toBe(label(1));
+    await expect.poll(() => pageLabel(page)).toBe(label(1));
     await page.getByRole('button', { name: '3', exact: true }).tap();
     await page.getByTestId('level-info').waitFor();
-    expect(await levelButtons(page)).not.toContain(3);
+    await expect.poll(() => levelButtons(page)).not.toContain(3);
     await page.goBack();
     await page.getByTestId('level-info').waitFor({ state: 'detached' });
-    expect(await pageLabel(page)).toBe(label(1));
-    expect(await levelButtons(page)).toEqual(range(1, 25));
+    await expect.poll(() => pageLabel(page)).toBe(label(1));
+    await expect.poll(() => levelButtons(page)).toEqual(range(1, 25));
   });
 
   it('leaves the app by the power button', async () => {

@@ -24,7 +24,7 @@ it('the native path registers no service worker, and takes away one an earlier r
   // Start-up has passed the point where the web page registers its worker.
   await page.waitForFunction(() => document.querySelector('.home-page') !== null);
   expect(phone.log).toContain('brimlow');
-  expect(await registrations(page)).toBe(0);
+  await expect.poll(() => registrations(page)).toBe(0);
 
   // The same origin as a web page registers one; the native path then removes it.
   await page.goto(new URL('?', page.url()).href);
@@ -45,8 +45,8 @@ it('on iOS there is no power button, and "不同意" keeps the notice and says w
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: '不同意', exact: true }).tap();
   await dialog.getByText('需要您同意以上协议后才能开始游戏。').waitFor();
-  expect(await page.getByRole('button', { name: '退出' }).count()).toBe(0);
-  expect(await dialog.isVisible()).toBe(true);
+  await expect.poll(() => page.getByRole('button', { name: '退出' }).count()).toBe(0);
+  await expect.poll(() => dialog.isVisible()).toBe(true);
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '1', exact: true }).tap();

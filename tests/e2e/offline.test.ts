@@ -77,7 +77,9 @@ it('after one visit starts, plays a level and keeps its progress with the server
   await page.reload();
   // Level 2 is open: the win was stored and survived the reload.
   await page.getByRole('button', { name: '2', exact: true }).waitFor();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1'))).toBe('1');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1')))
+    .toBe('1');
   // Images, sounds and the level's board all came out of the cache.
   expect(fromNetwork.filter((u) => u.startsWith('http'))).toEqual([]);
 });
@@ -111,7 +113,7 @@ it('takes a new release on the level select and keeps the stored progress', asyn
   await serve(release, port);
 
   // The open page finds the new worker; on the level select it reloads into the new release.
-  expect(await page.title()).toBe('Brimlow');
+  await expect.poll(() => page.title()).toBe('Brimlow');
   await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     if (!reg) throw new Error('no registration');
@@ -119,6 +121,8 @@ it('takes a new release on the level select and keeps the stored progress', asyn
   });
   await page.waitForFunction(() => document.title === 'Brimlow 2');
   await page.getByRole('button', { name: '5', exact: true }).waitFor();
-  expect(await page.title()).toBe('Brimlow 2');
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml'))).toBe('5');
+  await expect.poll(() => page.title()).toBe('Brimlow 2');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml')))
+    .toBe('5');
 });

@@ -70,6 +70,8 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
       });
     }, options.rootFontPx);
   }
+  // A wait for what the app shows ends a hang; on a loaded machine a start can take 30 s.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   const log: string[] = [];
   page.on('console', (m) => {

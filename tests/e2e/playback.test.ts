@@ -54,13 +54,15 @@ describe('solution playback', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor({ timeout: 10_000 });
     expect((await dialog.textContent())?.replace(/\s+/g, '')).toContain('lv.2官方步数16');
-    expect(await dialog.getByRole('img', { name: /星$/ }).count()).toBe(0);
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_2')),
-    ).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml'))).toBe('3');
+    await expect.poll(() => dialog.getByRole('img', { name: /星$/ }).count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_2')))
+      .toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml')))
+      .toBe('3');
     // Playback never makes a sound.
-    expect(await sounds(page)).toEqual([]);
+    await expect.poll(() => sounds(page)).toEqual([]);
   });
 
   it('pause during a glide finishes that step; play goes on with the next letter', async () => {
@@ -81,9 +83,9 @@ describe('solution playback', () => {
     await button(page, '播放').tap();
     await button(page, '暂停').tap();
     await page.clock.runFor(400);
-    expect(await canMove()).toBe(true);
+    await expect.poll(() => canMove()).toBe(true);
     expect((await game(page)).playIndex).toBe(0);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
     await button(page, '播放').tap();
     for (let t = 0; (await game(page)).playIndex < 1; t += 16) {
       if (t > 1000) throw new Error('play took no next step');
@@ -91,7 +93,7 @@ describe('solution playback', () => {
     }
     await button(page, '暂停').tap();
     await page.clock.runFor(400);
-    expect(await canMove()).toBe(true);
+    await expect.poll(() => canMove()).toBe(true);
     expect((await game(page)).playIndex).toBe(1);
   });
 
@@ -111,7 +113,7 @@ describe('solution playback', () => {
       await whenEnabled('暂停');
       await whenEnabled('播放');
     });
-    expect(await game(page)).toEqual({ playIndex: 0, isAutoPlaying: false });
+    await expect.poll(() => game(page)).toEqual({ playIndex: 0, isAutoPlaying: false });
     await settled(page);
     expect((await game(page)).playIndex).toBe(0);
   });
@@ -123,19 +125,19 @@ describe('solution playback', () => {
     await pad(page, '下');
     await settled(page);
     await button(page, '答案').tap();
-    expect(await moveCount(page)).toBe(0);
-    expect(await button(page, '撤销').isDisabled()).toBe(true);
+    await expect.poll(() => moveCount(page)).toBe(0);
+    await expect.poll(() => button(page, '撤销').isDisabled()).toBe(true);
     await pad(page, '下');
     await page.getByRole('status').filter({ hasText: '关闭 [答案控制面板] 后再操作' }).waitFor();
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => moveCount(page)).toBe(0);
     await button(page, '播放').tap();
     await button(page, '关闭').tap();
-    expect(await page.getByText('[答案控制面板]', { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText('[答案控制面板]', { exact: true }).count()).toBe(0);
     await settled(page);
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => moveCount(page)).toBe(0);
     await pad(page, '下');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
   });
 
   it('level 204 stops at letter 59 with the win', async () => {
@@ -179,24 +181,24 @@ describe('settings', () => {
 
   it('shows the first-run values', async () => {
     const page = await openSettings();
-    expect(await page.getByRole('switch', { name: '音效' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => page.getByRole('switch', { name: '音效' }).getAttribute('aria-checked'))
+      .toBe('true');
     for (const [title, src] of [
       ['箱子样式', 'assets/images/crate/crate_01.png'],
       ['墙体样式', 'assets/images/block/block_05.png'],
       ['空地样式', 'assets/images/ground/ground_03.png'],
       ['背景样式', 'assets/images/bg/Blue.png'],
     ]) {
-      expect(
-        await page.getByRole('combobox', { name: title }).locator('img').getAttribute('src'),
-      ).toBe(src);
+      await expect
+        .poll(() => page.getByRole('combobox', { name: title }).locator('img').getAttribute('src'))
+        .toBe(src);
     }
     // 360 × 800 is a tall screen: the pad defaults to 0.6 of the width.
-    expect(await page.getByRole('slider', { name: '摇杆大小' }).getAttribute('aria-valuenow')).toBe(
-      '0.6',
-    );
-    expect(await page.getByText(/^当前版本: \d+\.\d+\.\d+$/).count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('slider', { name: '摇杆大小' }).getAttribute('aria-valuenow'))
+      .toBe('0.6');
+    await expect.poll(() => page.getByText(/^当前版本: \d+\.\d+\.\d+$/).count()).toBe(1);
   });
 
   it('choosing the Pink background changes the page behind the open dialog', async () => {
@@ -210,19 +212,19 @@ describe('settings', () => {
         ),
       )
       .toContain('assets/images/bg/Pink.png');
-    expect(await page.getByRole('dialog', { name: '设置' }).isVisible()).toBe(true);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_bgconfig'))).toBe(
-      'assets/images/bg/Pink.png',
-    );
+    await expect.poll(() => page.getByRole('dialog', { name: '设置' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_bgconfig')))
+      .toBe('assets/images/bg/Pink.png');
   });
 
   it('the second crate style stores crate_42 and redraws crates and goals', async () => {
     const page = await openSettings();
     await page.getByRole('combobox', { name: '箱子样式' }).tap();
     await page.getByRole('option').nth(1).tap();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_crateconfig'))).toBe(
-      'assets/images/crate/crate_42.png',
-    );
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_crateconfig')))
+      .toBe('assets/images/crate/crate_42.png');
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -278,7 +280,7 @@ describe('settings', () => {
     expect(stored).toContain('1');
     const steps = ['0.2', '0.3', '0.4', '0.5', '0.6', '0.7', '0.8', '0.9', '1'];
     expect(stored.every((v) => steps.includes(v))).toBe(true);
-    expect(await thumb.getAttribute('aria-valuenow')).toBe('0.2');
+    await expect.poll(() => thumb.getAttribute('aria-valuenow')).toBe('0.2');
   });
 
   it('sound off: the next step plays nothing; on: source, stop, seek 0, resume', async () => {
@@ -289,7 +291,7 @@ describe('settings', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await pad(page, '下');
     await settled(page);
-    expect(await sounds(page)).toEqual([]);
+    await expect.poll(() => sounds(page)).toEqual([]);
     await button(page, '设置').tap();
     await page.getByRole('switch', { name: '音效' }).tap();
     await button(page, '关闭').tap();
@@ -307,8 +309,8 @@ describe('settings', () => {
     await button(page, '设置').tap();
     await page.getByRole('button', { name: '重新开始本关' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await page.getByText('[答案控制面板]', { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText('[答案控制面板]', { exact: true }).count()).toBe(0);
     await settled(page);
-    expect(await moveCount(page)).toBe(0);
+    await expect.poll(() => moveCount(page)).toBe(0);
   });
 });

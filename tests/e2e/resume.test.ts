@@ -57,16 +57,16 @@ describe('a run that survives the app being ended', () => {
     await resumed(page).waitFor();
     const after = await truth(page);
     expect(after).toEqual({ ...before, canMove: true });
-    expect(await drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
-    expect(await moveCount(page)).toBe(7);
+    await expect.poll(() => drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
+    await expect.poll(() => moveCount(page)).toBe(7);
 
     const undo = page.getByRole('button', { name: '撤销' });
     for (let i = 0; i < 7; i++) {
       await undo.tap();
       await settled(page);
     }
-    expect(await truth(page)).toEqual(start);
-    expect(await undo.isDisabled()).toBe(true);
+    await expect.poll(() => truth(page)).toEqual(start);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
 
     // Leaving by "返回" keeps the run too: the next opening comes back to it.
     await pad(page, '下');
@@ -74,11 +74,11 @@ describe('a run that survives the app being ended', () => {
     const left = await truth(page);
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
-    expect(await storedPref(page, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:D$/);
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:D$/);
     page = await reopen(await kill(phone));
     await open(page, 2);
     await resumed(page).waitFor();
-    expect(await truth(page)).toEqual(left);
+    await expect.poll(() => truth(page)).toEqual(left);
   });
 
   const map = mapHash(levelEntry(2)[0]);
@@ -94,13 +94,13 @@ describe('a run that survives the app being ended', () => {
     await settled(page);
     const t = await truth(page);
     expect(t.moves).toBe(0);
-    expect(await drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
-    expect(await resumed(page).count()).toBe(0);
-    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+    await expect.poll(() => drawn(page)).toEqual({ keeper: t.keeper, crates: t.crates });
+    await expect.poll(() => resumed(page).count()).toBe(0);
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toBeNull();
     // The level plays as usual.
     await pad(page, '下');
     await settled(page);
-    expect(await moveCount(page)).toBe(1);
+    await expect.poll(() => moveCount(page)).toBe(1);
   });
 });
 
@@ -127,12 +127,12 @@ describe('a kept run that cannot come back', () => {
     await marked(page, 5).waitFor();
     for (const level of [2, 3, 4]) {
       await page.getByRole('button', { name: String(level), exact: true }).waitFor();
-      expect(await marked(page, level).count()).toBe(0);
+      await expect.poll(() => marked(page, level).count()).toBe(0);
       await expect.poll(() => storedPref(page, `v1_kept_${String(level)}`)).toBeNull();
     }
-    expect(await storedPref(page, 'v1_kept_5')).not.toBeNull();
-    expect(await storedPref(page, 'v1_kept_order')).toBe('5');
-    expect(await storedPref(page, 'v1_moves_2')).toBe('30');
+    await expect.poll(() => storedPref(page, 'v1_kept_5')).not.toBeNull();
+    await expect.poll(() => storedPref(page, 'v1_kept_order')).toBe('5');
+    await expect.poll(() => storedPref(page, 'v1_moves_2')).toBe('30');
 
     for (const level of [2, 3, 4]) {
       await open(page, level);
@@ -145,7 +145,7 @@ describe('a kept run that cannot come back', () => {
     await lost(page).waitFor({ state: 'detached' });
     await open(page, 2);
     await settled(page);
-    expect(await lost(page).count()).toBe(0);
+    await expect.poll(() => lost(page).count()).toBe(0);
     // The good run comes back.
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);

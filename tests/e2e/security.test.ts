@@ -64,7 +64,7 @@ describe('what the app reaches and keeps', () => {
     const { page } = w;
     await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await persists(page)).toBe(1);
+    await expect.poll(() => persists(page)).toBe(1);
     await openLevel(page, 1);
     await pad(page, '右');
     await page.getByRole('dialog').getByRole('img', { name: '3 星' }).waitFor();
@@ -83,7 +83,7 @@ describe('what the app reaches and keeps', () => {
       'CapacitorStorage.v1_moves_1',
       'CapacitorStorage.v1_privacy',
     ]);
-    expect(await w.violations()).toEqual([]);
+    await expect.poll(() => w.violations()).toEqual([]);
     expect(w.errors).toEqual([]);
     // With consent stored, a later start asks for persistent storage on its own.
     await page.reload();
@@ -105,7 +105,7 @@ describe('what the app reaches and keeps', () => {
     await page.getByRole('button', { name: '暂停' }).waitFor();
 
     expect([...w.origins]).toEqual([appOrigin(page)]);
-    expect(await w.violations()).toEqual([]);
+    await expect.poll(() => w.violations()).toEqual([]);
     expect(w.errors).toEqual([]);
   });
 

@@ -143,7 +143,8 @@ it('writes "brimlow" once per start, and the level select is the bottom route', 
   expect(phone.log.filter((l) => l === 'brimlow')).toEqual(['brimlow']);
   await phone.page.keyboard.press('Escape');
   await phone.page.waitForTimeout(300);
-  expect(await phone.page.getByRole('button', { name: '退出' }).isVisible()).toBe(true);
+  const { page } = phone;
+  await expect.poll(() => page.getByRole('button', { name: '退出' }).isVisible()).toBe(true);
 });
 
 it("fetches none of the app's code while the keeper slides: the keeper at rest is the largest paint, and stays so", async () => {

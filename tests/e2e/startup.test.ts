@@ -9,5 +9,5 @@ afterAll(() => phone.close());
 
 it('loads the built app and starts it', async () => {
   await phone.page.getByTestId('app').waitFor();
-  expect(await phone.page.title()).toBe('Brimlow');
+  await expect.poll(() => phone.page.title()).toBe('Brimlow');
 });

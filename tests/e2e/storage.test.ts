@@ -57,14 +57,16 @@ describe('storage that cannot be opened', () => {
     await toast(page, '无法保存进度：此设备不允许存储');
     await page.getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await levelButtons(page)).toEqual([1]);
+    await expect.poll(() => levelButtons(page)).toEqual([1]);
 
     await openLevel(page, 1);
     await pad(page, '右');
     await backFromWin(page);
-    expect(await levelButtons(page)).toEqual([1, 2]);
+    await expect.poll(() => levelButtons(page)).toEqual([1, 2]);
     expect(phone.log).toContain('moveEnd checkWin true');
-    expect(await page.getByRole('status').filter({ hasText: '进度未能保存' }).count()).toBe(0);
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: '进度未能保存' }).count())
+      .toBe(0);
   });
 });
 
@@ -84,29 +86,29 @@ describe('two tabs', () => {
     await openLevel(a, 4);
     await play(a, level4);
     await a.getByRole('dialog', { name: '过关' }).waitFor();
-    expect(await storedPref(a, 'v1_ml')).toBe('5');
-    expect(await storedPref(a, 'v1_moves_3')).toBe(String(level3.length));
+    await expect.poll(() => storedPref(a, 'v1_ml')).toBe('5');
+    await expect.poll(() => storedPref(a, 'v1_moves_3')).toBe(String(level3.length));
 
     // The live tab shows the new levels without a reload.
     await live.getByRole('button', { name: '5', exact: true }).waitFor();
-    expect(await levelButtons(live)).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => levelButtons(live)).toEqual([1, 2, 3, 4, 5]);
 
     // The stale tab still shows 3 as the highest level and wins it with two more moves.
-    expect(await levelButtons(stale)).toEqual([1, 2, 3]);
+    await expect.poll(() => levelButtons(stale)).toEqual([1, 2, 3]);
     await stale.bringToFront();
     await openLevel(stale, 3);
     await play(stale, `rl${level3}`);
     await stale.getByRole('dialog', { name: '过关' }).waitFor();
     await settle(stale, 300);
-    expect(await storedPref(stale, 'v1_ml')).toBe('5');
-    expect(await storedPref(stale, 'v1_moves_3')).toBe(String(level3.length));
+    await expect.poll(() => storedPref(stale, 'v1_ml')).toBe('5');
+    await expect.poll(() => storedPref(stale, 'v1_moves_3')).toBe(String(level3.length));
     // Its own memory has caught up with what was stored.
     await stale
       .getByTestId('level-info')
       .filter({ hasText: `lv.3 步数${String(level3.length)}` })
       .waitFor();
     await backFromWin(stale);
-    expect(await levelButtons(stale)).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => levelButtons(stale)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 
@@ -128,12 +130,12 @@ describe('a full storage', () => {
     await toast(page, '进度未能保存');
     await backFromWin(page);
     // The run goes on from memory.
-    expect(await levelButtons(page)).toEqual([1, 2]);
+    await expect.poll(() => levelButtons(page)).toEqual([1, 2]);
 
     await page.reload();
     await levelSelect(page);
     const after = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     expect(after).toBe(before);
-    expect(await levelButtons(page)).toEqual([1]);
+    await expect.poll(() => levelButtons(page)).toEqual([1]);
   });
 });

@@ -47,10 +47,17 @@ const apart = (a: Box, b: Box) =>
 
 /** The toast stands below the header and clear of the pad's box. */
 async function expectClear(page: Page, text: string): Promise<void> {
-  const toast = await box(page, 'status', text);
-  const header = await box(page, 'button', '返回');
-  expect(apart(toast, await padBox(page))).toBe(true);
-  expect(toast.top).toBeGreaterThanOrEqual(header.bottom);
+  // The toast is placed after the layout it keeps clear of: wait for the place it settles in.
+  await expect
+    .poll(async () => {
+      const toast = await box(page, 'status', text);
+      const header = await box(page, 'button', '返回');
+      return {
+        clearOfPad: apart(toast, await padBox(page)),
+        belowHeader: toast.top >= header.bottom,
+      };
+    })
+    .toEqual({ clearOfPad: true, belowHeader: true });
 }
 
 /** Makes every storage write fail from now on, as a full storage does. */
@@ -116,8 +123,9 @@ describe('toasts on the game page stand between the header and the pad', () => {
     await page.getByRole('button', { name: '答案' }).tap();
     await page.getByRole('button', { name: '播放' }).waitFor();
     await expectClear(page, intro);
-    const toast = await box(page, 'status', intro);
-    expect(toast.bottom).toBeLessThanOrEqual((await box(page, 'button', '播放')).top);
+    await expect
+      .poll(async () => (await box(page, 'status', intro)).bottom)
+      .toBeLessThanOrEqual((await box(page, 'button', '播放')).top);
   });
 });
 
@@ -138,7 +146,7 @@ describe("a page's toast ends with the page", () => {
     await levelSelect(page);
     await shown.waitFor({ state: 'detached' });
     await open(page, 2);
-    expect(await shown.count()).toBe(0);
+    await expect.poll(() => shown.count()).toBe(0);
     // A new page's own toast is its own: level 1 opened again shows it again.
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
@@ -155,12 +163,12 @@ describe('the restart key asks twice', () => {
     await play(page, 'DD');
     await page.keyboard.press('r');
     await page.getByRole('status').filter({ hasText: '再按一次 R 重新开始' }).waitFor();
-    expect(await moveCount(page)).toBe(2);
-    expect(await storedPref(page, 'v1_kept_2')).toMatch(/:DD$/);
+    await expect.poll(() => moveCount(page)).toBe(2);
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toMatch(/:DD$/);
     await page.keyboard.press('r');
     await settled(page);
-    expect(await moveCount(page)).toBe(0);
-    expect(await storedPref(page, 'v1_kept_2')).toBeNull();
+    await expect.poll(() => moveCount(page)).toBe(0);
+    await expect.poll(() => storedPref(page, 'v1_kept_2')).toBeNull();
   });
 });
 
@@ -210,7 +218,7 @@ describe('counts that fit the header', () => {
     phone = await openHome(2, { v1_moves_2: stored });
     const { page } = phone;
     await open(page, 2);
-    expect(await page.getByTestId('level-info').textContent()).toBe(info);
+    await expect.poll(() => page.getByTestId('level-info').textContent()).toBe(info);
     const back = await box(page, 'button', '返回');
     for (const name of ['撤销', '答案', '设置']) {
       expect(Math.abs((await box(page, 'button', name)).top - back.top)).toBeLessThan(2);

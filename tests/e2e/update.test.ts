@@ -109,12 +109,14 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   });
   await page.getByRole('status').getByText(notice).waitFor();
   // It has installed and waits; the old release still runs the page.
-  expect(
-    await page.evaluate(async () => {
-      const reg = await navigator.serviceWorker.getRegistration();
-      return reg?.waiting !== null && reg?.waiting !== undefined;
-    }),
-  ).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return reg?.waiting !== null && reg?.waiting !== undefined;
+      }),
+    )
+    .toBe(true);
 
   // On the old page: win level 1, go on to level 2, and play in it.
   await pad(page, '右');
@@ -128,8 +130,8 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   // refused, as any early press is, and pressed again).
   for (let i = 0; i < 6 && (await truth(page)).moves < 2; i++) await play(page, 'D');
   expect((await truth(page)).moves).toBe(2);
-  expect(await runningEntry(page)).toBe(entryA);
-  expect(await notices()).toBe(1);
+  await expect.poll(() => runningEntry(page)).toBe(entryA);
+  await expect.poll(() => notices()).toBe(1);
 
   // Back on the level select, the page reloads into the next release.
   await page.getByRole('button', { name: '返回' }).tap();
@@ -157,10 +159,10 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
       throw new Error(`no reload into the next release: ${JSON.stringify(state)}; ${String(e)}`);
     });
   await page.getByRole('button', { name: '退出' }).waitFor();
-  expect(await runningEntry(page)).toBe(entryB);
+  await expect.poll(() => runningEntry(page)).toBe(entryB);
   // The win on the old release is kept: level 2 is open (with the run left on it).
   await page.getByRole('button', { name: levelName(2) }).waitFor();
-  expect(await notices()).toBe(0);
+  await expect.poll(() => notices()).toBe(0);
 });
 
 /** What a document shows on one of its frames. */

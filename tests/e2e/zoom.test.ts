@@ -171,7 +171,7 @@ describe.each(conditions)('at $label', ({ label, options }) => {
       await page.waitForTimeout(400);
       mkdirSync('tmp/zoom', { recursive: true });
       await page.screenshot({ path: `tmp/zoom/${label}-${name.replace(' ', '-')}.png` });
-      expect(await layoutFaults(page)).toEqual([]);
+      await expect.poll(() => layoutFaults(page)).toEqual([]);
     },
   );
 });

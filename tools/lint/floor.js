@@ -39,12 +39,22 @@ export function platformFloor(queries) {
 /** The first version of a compat statement's browser that has the feature; null when none. */
 function firstVersion(support) {
   const statements = Array.isArray(support) ? support : [support];
-  // A partial implementation counts: the member is there.
-  const plain = statements.find((s) => s && !s.prefix && !s.alternative_name && !s.flags);
-  const added = plain?.version_added;
-  if (added === true) return '0';
-  if (typeof added !== 'string' || added === 'preview') return null;
-  return added.replace('≤', '');
+  // A partial implementation counts: the member is there (the full one may come later, listed
+  // first).
+  let first = null;
+  for (const s of statements) {
+    if (!s || s.prefix || s.alternative_name || s.flags) continue;
+    const added = s.version_added;
+    const version =
+      added === true
+        ? '0'
+        : typeof added === 'string' && added !== 'preview'
+          ? added.replace('≤', '')
+          : null;
+    if (version !== null && (first === null || compareVersions(version, first) < 0))
+      first = version;
+  }
+  return first;
 }
 
 /**
@@ -54,7 +64,15 @@ function firstVersion(support) {
  */
 export function newerThanFloor(owner, member, floor) {
   const data = bcd.javascript.builtins[owner]?.[member] ?? bcd.api[owner]?.[member];
-  const support = data?.__compat?.support;
+  return lateIn(data?.__compat?.support, floor);
+}
+
+/**
+ * The floor browsers that a compat statement's feature is newer than, with the versions that
+ * first have it (['iOS Safari 16.2', 'Chrome 111']); [] when every floor browser has it or the
+ * data says nothing.
+ */
+export function lateIn(support, floor) {
   if (!support) return [];
   const labels = { chrome: 'Chrome', ios_saf: 'iOS Safari' };
   const late = [];

@@ -1,0 +1,1 @@
+export function enginesDisagreeing(pkg: unknown, lock: unknown, readme: string): string[];
