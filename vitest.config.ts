@@ -12,5 +12,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/reactStrictMode.ts'],
+    // Some tests check rules over the whole level table or play long levels: on a loaded
+    // machine they take far longer than the default 5 s, while a hang still ends here.
+    testTimeout: 60_000,
   },
 });
