@@ -122,14 +122,15 @@ export function HomePage() {
         >
           跳转
         </button>
+        {/* In the top right corner; on a narrow screen beside "跳转". */}
+        <IconButton
+          icon="settings"
+          label="设置"
+          className="home-corner"
+          onClick={() => openLevelSelectSettings(nav)}
+        />
       </div>
       <div className="spacer" />
-      <IconButton
-        icon="settings"
-        label="设置"
-        className="home-corner"
-        onClick={() => openLevelSelectSettings(nav)}
-      />
     </div>
   );
 }
