@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   drawn,
+  inSync,
+  levelName,
   moveCount,
   openHome,
   openLevel,
@@ -8,7 +10,6 @@ import {
   play,
   settled,
   truth,
-  inSync,
   type PadArrow,
 } from './game';
 import type { Phone } from './phone';
@@ -38,7 +39,7 @@ describe('playing a level', () => {
     // Close the dialog by the barrier, then go back: level 2 is open without any action there.
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('button', { name: '2', exact: true }).waitFor();
+    await page.getByRole('button', { name: levelName(2) }).waitFor();
   });
 
   it('builds one page for a level opened before its code has loaded', async () => {
@@ -152,7 +153,7 @@ describe('playing a level', () => {
     expect(log).toContain('_GamePageState dispose');
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('button', { name: '退出' }).waitFor();
-    expect(await page.getByRole('button', { name: '13', exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: levelName(13) }).isVisible()).toBe(true);
   });
 
   it('offers "完结撒花" on level 1866, which only closes the dialog', async () => {

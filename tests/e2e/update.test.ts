@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject, it } from 'vitest';
-import { openLevel, pad, play, stored, truth } from './game';
+import { levelName, openLevel, pad, play, stored, truth } from './game';
 import { openPhone, type Phone } from './phone';
 import { releaseServer, type ReleaseServer } from './releaseServer';
 
@@ -159,6 +159,6 @@ it('a release deployed under an open game waits: the game goes on, one notice, t
   await page.getByRole('button', { name: '退出' }).waitFor();
   expect(await runningEntry(page)).toBe(entryB);
   // The win on the old release is kept: level 2 is open.
-  await page.getByRole('button', { name: '2', exact: true }).waitFor();
+  await page.getByRole('button', { name: levelName(2) }).waitFor();
   expect(await notices()).toBe(0);
 });
