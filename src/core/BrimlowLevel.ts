@@ -133,7 +133,7 @@ export class BrimlowLevel {
     if (!this.canMove) return EventType.nothingHappened;
     const result = this.take(tx, ty, bx, by);
     // A new step leaves nothing to redo: a fresh list, so that `redoStep` can keep its own.
-    if (result !== EventType.nothingHappened) this.redoSteps = [];
+    if (result !== EventType.nothingHappened && this.redoSteps.length > 0) this.redoSteps = [];
     return result;
   }
 

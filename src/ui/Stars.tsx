@@ -60,15 +60,3 @@ export function Stars({ halves, size = 35 }: { halves: number; size?: number }) 
     </div>
   );
 }
-
-/**
- * The stars of a level cell, sized by the cell's CSS; the cell's name says them, so they are
- * hidden from assistive technology. Drawn bolder, as they are small.
- */
-export function SmallStars({ halves }: { halves: number }) {
-  return (
-    <span className="small-stars" aria-hidden="true">
-      <StarShapes halves={halves} stroke={2.6} />
-    </span>
-  );
-}

@@ -15,16 +15,23 @@ const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [strin
 /** The step count of a level's reference solution. */
 const reference = (level: number) => table[level - 1][1].length;
 
-/** The fill of each star drawn in a level's cell, as "FH." (full, half, empty). */
+/**
+ * The stars drawn in a level's cell, as "FH." (full, half, empty): the filled stars are drawn
+ * over the outlines, with the share of the three right of the rating cut away.
+ */
 function starsDrawn(page: Page, name: string): Promise<string> {
-  return page.getByRole('button', { name, exact: true }).evaluate((cell) =>
-    [...cell.querySelectorAll('svg path')]
-      .map((p) => {
-        const fill = p.getAttribute('fill') ?? '';
-        return fill === 'none' ? '.' : fill.startsWith('url') ? 'H' : 'F';
-      })
-      .join(''),
-  );
+  return page.getByRole('button', { name, exact: true }).evaluate((cell) => {
+    const outline = getComputedStyle(cell, '::before').content;
+    const filled = getComputedStyle(cell, '::after');
+    if (outline !== '"☆☆☆"' || filled.content !== '"★★★"') return '';
+    // "inset(0px 16.6667% 0px 0px)", or "inset(0px)" when nothing is cut.
+    const sides = /inset\(([^)]*)\)/.exec(filled.clipPath)?.[1].split(' ') ?? ['100%'];
+    const cut = Number.parseFloat(sides[1] ?? sides[0]);
+    const halves = Math.round(((100 - cut) / 100) * 6);
+    return [0, 1, 2]
+      .map((i) => (halves >= 2 * i + 2 ? 'F' : halves === 2 * i + 1 ? 'H' : '.'))
+      .join('');
+  });
 }
 
 /** The page label's text; read also under a dialog, where the page is inert. */

@@ -158,8 +158,7 @@ describe('targets and contrast', () => {
         const card = getComputedStyle(
           document.querySelector('.level-grid') as Element,
         ).backgroundColor;
-        const star = (name: string) =>
-          getComputedStyle(byName(name)?.querySelector('svg') as Element).color;
+        const star = (name: string) => getComputedStyle(byName(name) as Element, '::after').color;
         const challenge = getComputedStyle(byName('3，待挑战') as Element);
         return {
           full: ratio(star('1，3 星'), card),

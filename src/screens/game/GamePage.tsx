@@ -106,8 +106,9 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, Y / Shift+U redo, R twice restarts as
-  // the settings' "重新开始本关" does (onRestartKey), E reads the keeper's surroundings and Q the whole board.
+  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, Y / Shift+U redo, R
+  // twice restarts as the settings' "重新开始本关" does (onRestartKey), E reads the keeper's
+  // surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {

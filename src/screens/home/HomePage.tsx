@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -10,7 +10,6 @@ import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
-import { SmallStars } from '../../ui/Stars';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
@@ -19,6 +18,15 @@ import { KeptRunMark, keptOnPage } from './KeptRunMark';
 import { cellName, challengeOnPage, ratingsOnPage } from './levelMarks';
 import { openLevelSelectSettings } from './levelSelectSettings';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
+
+/**
+ * A passed level's stars are drawn by its cell's CSS (outlines, and the filled stars over them
+ * cut to the rating): elements of their own in 25 cells cost a throttled phone frames in a swipe.
+ */
+function starsCut(halves: number): CSSProperties {
+  const shown = Math.min(Math.max(halves, 0), 6);
+  return { ['--stars-cut' as string]: `${String(((6 - shown) / 6) * 100)}%` };
+}
 
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
 function LevelGrid({ index, state }: { index: number; state: _HomePageState }) {
@@ -47,7 +55,14 @@ function LevelGrid({ index, state }: { index: number; state: _HomePageState }) {
         <button
           key={level}
           type="button"
-          className={marks.challenge ? 'level-cell challenge' : 'level-cell'}
+          className={
+            halves !== undefined
+              ? 'level-cell rated'
+              : marks.challenge
+                ? 'level-cell challenge'
+                : 'level-cell'
+          }
+          style={halves === undefined ? undefined : starsCut(halves)}
           aria-label={
             hasRun || halves !== undefined || marks.challenge ? cellName(level, marks) : undefined
           }
@@ -57,8 +72,7 @@ function LevelGrid({ index, state }: { index: number; state: _HomePageState }) {
             void nav.pushNamed('/gamepage', level);
           }}
         >
-          <span className="level-number">{level}</span>
-          {halves !== undefined && <SmallStars halves={halves} />}
+          {level}
           {hasRun && <KeptRunMark />}
         </button>
       ),
