@@ -9,7 +9,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /** How many levels the table holds; the model's cap on the highest level follows from it. */
-const levelCount = (JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as unknown[]).length;
+const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
+const levelCount = levelTable.length;
+/** The length of each level's reference solution: the level select rates bests against them. */
+const referenceLengths = levelTable.map(([, solution]) => solution.length);
 
 /**
  * The syntax the build may leave as it is: the oldest browser of each kind in the platform floor
@@ -131,6 +134,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __LEVEL_COUNT__: JSON.stringify(levelCount),
+    __REFERENCE_LENGTHS__: JSON.stringify(referenceLengths),
   },
   build: {
     target: floorTargets(),

@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 
-const levelCount = (JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as unknown[]).length;
+const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
+const levelCount = levelTable.length;
+const referenceLengths = levelTable.map(([, solution]) => solution.length);
 
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __LEVEL_COUNT__: JSON.stringify(levelCount),
+    __REFERENCE_LENGTHS__: JSON.stringify(referenceLengths),
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],

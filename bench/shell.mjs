@@ -4,6 +4,7 @@
 // across the level select drops at 4x throttling.
 //
 // Run: npm run bench:shell   (Chromium from $CHROME_PATH, else /usr/bin/chromium)
+//      BENCH_BESTS=1 npm run bench:shell   (a best stored for every level: stars on every cell)
 // The production build goes to tmp/bench-shell/dist, so that it never overwrites the test
 // build in dist/ that a browser-test run may be serving; BENCH_OUT_DIR=dist builds there.
 import { spawnSync } from 'node:child_process';
@@ -78,9 +79,24 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 
+/**
+ * BENCH_BESTS=1: a best stored for every level below the highest, as for a player who has
+ * passed them all, so that every cell shown draws its stars.
+ */
+function bests(maxLevel) {
+  if (process.env.BENCH_BESTS !== '1') return {};
+  const out = {};
+  for (let n = 1; n < maxLevel; n++) out[`v1_moves_${String(n)}`] = String(n + 3);
+  return out;
+}
+
 /** A fresh phone-sized tab with consent stored and the given highest level, throttled. */
 async function phone(maxLevel) {
-  const context = await phoneContext(browser, { v1_privacy: 'true', v1_ml: String(maxLevel) });
+  const context = await phoneContext(browser, {
+    v1_privacy: 'true',
+    v1_ml: String(maxLevel),
+    ...bests(maxLevel),
+  });
   // Marks, on the first frame that shows each, the splash and the level select taking input.
   await context.addInitScript(() => {
     const w = window;

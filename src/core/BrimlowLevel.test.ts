@@ -351,3 +351,90 @@ describe('replay', () => {
     expect(replay(board(1), 'x').refusedAt).toBe(1);
   });
 });
+
+describe('redo', () => {
+  /** Undoes `k` steps, the board made ready after each as the glide's end does. */
+  function undo(b: BrimlowLevel, k: number): void {
+    for (let i = 0; i < k; i++) {
+      expect(b.revertStep()).toBe(true);
+      b.canMove = true;
+    }
+  }
+
+  it.each([2, 204, 1866])(
+    'on level %i, undoing every step of random play and redoing them all gives back the board, slots included',
+    (level) => {
+      const b = board(level);
+      let seed = level;
+      const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+      for (let i = 0; i < 300; i++) {
+        stepFor(b, 'UDLR'[Math.floor(random() * 4)]);
+        b.canMove = true;
+      }
+      const end = state(b);
+      const endBoxes = b.boxPoints.slice();
+      const steps = b.stepHistory.length;
+      undo(b, steps);
+      expect(b.redoSteps).toHaveLength(steps);
+      for (let i = 0; i < steps; i++) {
+        expect(b.redoStep()).not.toBe(EventType.nothingHappened);
+        b.canMove = true;
+        checkInvariants(b);
+      }
+      expect(state(b)).toEqual(end);
+      expect(b.boxPoints).toEqual(endBoxes);
+      expect(b.nextRedo).toBeUndefined();
+    },
+  );
+
+  it('answers the step event of the redone step: a push onto a goal is unity', () => {
+    const b = boardOf('#####|#@$.#|#####');
+    b.goRight();
+    b.canMove = true;
+    undo(b, 1);
+    expect(b.nextRedo).toBe('R');
+    expect(b.redoStep()).toBe(EventType.unity);
+    expect(b.checkWin()).toBe(true);
+  });
+
+  it.each([
+    ['a new step', (b: BrimlowLevel) => void b.goRight()],
+    ['a restart', (b: BrimlowLevel) => b.reset()],
+    ['clearRedo', (b: BrimlowLevel) => b.clearRedo()],
+  ])('%s leaves nothing to redo', (_, act) => {
+    const b = board(2);
+    replay(b, 'DDrd');
+    undo(b, 2);
+    expect(b.redoSteps).toEqual(['D', 'R']);
+    act(b);
+    expect(b.redoSteps).toEqual([]);
+    expect(b.redoStep()).toBe(EventType.nothingHappened);
+  });
+
+  it('a restart with every step undone still leaves nothing to redo', () => {
+    const b = board(2);
+    replay(b, 'DD');
+    undo(b, 2);
+    b.reset();
+    expect(b.nextRedo).toBeUndefined();
+  });
+
+  it('is refused while the keeper glides, keeping what can be redone', () => {
+    const b = board(2);
+    replay(b, 'DD');
+    undo(b, 1);
+    b.canMove = false;
+    expect(b.redoStep()).toBe(EventType.nothingHappened);
+    expect(b.redoSteps).toEqual(['D']);
+    expect(b.stepHistory).toHaveLength(1);
+  });
+
+  it('a blocked step is no new step: what can be redone stays', () => {
+    const b = boardOf('#####|#@ $.#|#####');
+    b.goRight();
+    b.canMove = true;
+    undo(b, 1);
+    expect(b.goUp()).toBe(EventType.nothingHappened);
+    expect(b.redoSteps).toEqual(['R']);
+  });
+});

@@ -1,7 +1,7 @@
 import { levelEntry, type LevelEntry } from './catalogue';
 import { parseMap } from './parseMap';
 import { Pos } from './position';
-import { EventType, type CellCode } from './types';
+import { EventType, type CellCode, type Direction } from './types';
 
 /** The board as it stood just before one accepted step. */
 export interface StepSnapshot {
@@ -31,6 +31,11 @@ export class BrimlowLevel {
   stepHistory: StepSnapshot[] = [];
   /** False from an accepted step or undo until the keeper's glide has ended. */
   canMove = true;
+  /**
+   * The steps undo took back, the latest last, that redo can take again. Any other step and a
+   * restart clear them.
+   */
+  redoSteps: Direction[] = [];
 
   /** The live cells, N × N codes at x + y × N. */
   get brimlowState(): CellCode[] {
@@ -126,6 +131,13 @@ export class BrimlowLevel {
   /** One step onto (tx, ty), pushing a crate there on to (bx, by). */
   go(tx: number, ty: number, bx: number, by: number): EventType {
     if (!this.canMove) return EventType.nothingHappened;
+    const result = this.take(tx, ty, bx, by);
+    // A new step leaves nothing to redo: a fresh list, so that `redoStep` can keep its own.
+    if (result !== EventType.nothingHappened && this.redoSteps.length > 0) this.redoSteps = [];
+    return result;
+  }
+
+  private take(tx: number, ty: number, bx: number, by: number): EventType {
     const target = this.getPosState(tx, ty);
     if (target === ' ' || target === '.') {
       this.saveStep();
@@ -175,13 +187,56 @@ export class BrimlowLevel {
     const last = this.stepHistory[this.stepHistory.length - 1];
     if (last === undefined) return false;
     this.canMove = false;
+    this.redoSteps.push(
+      directionOf(this.playerPos.x - last.player.x, this.playerPos.y - last.player.y),
+    );
     this.restore(last);
     this.stepHistory.pop();
     return true;
   }
 
+  /** The step the next redo takes; undefined when nothing can be redone. */
+  get nextRedo(): Direction | undefined {
+    return this.redoSteps[this.redoSteps.length - 1];
+  }
+
+  /**
+   * Redo: the step the last undo took back, taken again as a step toward its direction.
+   * Refused like a step while the keeper glides; the steps left to redo stay.
+   */
+  redoStep(): EventType {
+    const dir = this.nextRedo;
+    if (dir === undefined) return EventType.nothingHappened;
+    const left = this.redoSteps;
+    const result = this.goToward(dir);
+    if (result !== EventType.nothingHappened) {
+      left.pop();
+      this.redoSteps = left;
+    }
+    return result;
+  }
+
+  /** Forgets what can be redone (a win ends the run it belonged to). */
+  clearRedo(): void {
+    this.redoSteps = [];
+  }
+
+  private goToward(dir: Direction): EventType {
+    switch (dir) {
+      case 'U':
+        return this.goUp();
+      case 'D':
+        return this.goDown();
+      case 'L':
+        return this.goLeft();
+      case 'R':
+        return this.goRight();
+    }
+  }
+
   /** Restart: back to the start cells; `canMove` is left as it is. */
   reset(): void {
+    this.redoSteps = [];
     const first = this.stepHistory[0];
     if (first === undefined) return;
     this.restore(first);
@@ -199,4 +254,11 @@ export class BrimlowLevel {
     if (this.stepHistory.length === 0) return false;
     return !this.brimlowState.includes('$');
   }
+}
+
+/** The direction of a one-cell move by (dx, dy). */
+function directionOf(dx: number, dy: number): Direction {
+  if (dy < 0) return 'U';
+  if (dy > 0) return 'D';
+  return dx < 0 ? 'L' : 'R';
 }

@@ -66,7 +66,8 @@ describe('one write to the model', () => {
   it.each([
     ['a crate style', (m: BrimlowModel) => m.setcrateConfig(crateInfos[1][0]), { app: 1, game: 1 }],
     ['sound off', (m: BrimlowModel) => m.setEffects(false), {}],
-    ['a best of level 2', (m: BrimlowModel) => m.setLevelMoves(2, 9), { app: 1, game: 1 }],
+    // The level select shows the best's stars on level 2's cell.
+    ['a best of level 2', (m: BrimlowModel) => m.setLevelMoves(2, 9), { app: 1, game: 1, home: 1 }],
     ['the highest level', (m: BrimlowModel) => m.setMaxLevel(31), { app: 1, home: 1 }],
   ])('%s commits only the pages that show it', async (_what, write, expected) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -15,6 +15,7 @@ import myLocation from '@material-symbols/svg-400/outlined/my_location.svg?raw';
 import lock from '@material-symbols/svg-400/outlined/lock.svg?raw';
 import pause from '@material-symbols/svg-400/outlined/pause.svg?raw';
 import playArrow from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
+import redo from '@material-symbols/svg-400/outlined/redo.svg?raw';
 import power from '@material-symbols/svg-400/outlined/power_settings_new.svg?raw';
 import restartAlt from '@material-symbols/svg-400/outlined/restart_alt.svg?raw';
 import search from '@material-symbols/svg-400/outlined/search.svg?raw';
@@ -52,6 +53,7 @@ const icons = {
   pause: pathOf(pause),
   play_arrow: pathOf(playArrow),
   power_settings_new: pathOf(power),
+  redo: pathOf(redo),
   restart_alt: pathOf(restartAlt),
   search: pathOf(search),
   settings: pathOf(settings),

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openHome } from './game';
+import { levelName, openHome } from './game';
 import type { Phone } from './phone';
 
 let phone: Phone | undefined;
@@ -98,7 +98,7 @@ async function press(page: Page, key: string): Promise<{ text: string; delay: nu
 async function boardByKeyboard(level: number): Promise<{ page: Page; cdp: CDPSession }> {
   phone = await openHome(level);
   const { page } = phone;
-  await page.getByRole('button', { name: String(level), exact: true }).focus();
+  await page.getByRole('button', { name: levelName(level) }).focus();
   await page.keyboard.press('Enter');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Accessibility.enable');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPhone, type Phone } from './phone';
 import { levelButtons, levelSelect, prefs, settle, storedPref } from './shell';
+import { levelName } from './game';
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -119,7 +120,7 @@ describe('consent dialog', () => {
     await page.getByRole('link', { name: '《隐私政策》' }).waitFor();
     await page.goBack();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '1', exact: true }).tap();
+    await page.getByRole('button', { name: levelName(1) }).tap();
     await page.getByTestId('level-info').waitFor();
     await page.goBack();
     await page.getByTestId('level-info').waitFor({ state: 'detached' });
@@ -142,7 +143,7 @@ describe('consent dialog', () => {
       await close(p);
       await p.page.getByRole('dialog').waitFor({ state: 'detached' });
       await settle(p.page, 200);
-      await p.page.getByRole('button', { name: '1', exact: true }).tap();
+      await p.page.getByRole('button', { name: levelName(1) }).tap();
       await p.page.getByTestId('level-info').waitFor();
       await p.page.goBack();
       await p.page.getByTestId('level-info').waitFor({ state: 'detached' });

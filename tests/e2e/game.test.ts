@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   drawn,
+  inSync,
+  levelName,
   moveCount,
   openHome,
   openLevel,
@@ -8,7 +10,6 @@ import {
   play,
   settled,
   truth,
-  inSync,
   type PadArrow,
 } from './game';
 import type { Phone } from './phone';
@@ -38,7 +39,7 @@ describe('playing a level', () => {
     // Close the dialog by the barrier, then go back: level 2 is open without any action there.
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByRole('button', { name: '2', exact: true }).waitFor();
+    await page.getByRole('button', { name: levelName(2) }).waitFor();
   });
 
   it('builds one page for a level opened before its code has loaded', async () => {
@@ -157,7 +158,7 @@ describe('playing a level', () => {
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByRole('button', { name: '退出' }).waitFor();
     await expect
-      .poll(() => page.getByRole('button', { name: '13', exact: true }).isVisible())
+      .poll(() => page.getByRole('button', { name: levelName(13) }).isVisible())
       .toBe(true);
   });
 

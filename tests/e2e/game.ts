@@ -22,9 +22,12 @@ export async function openHome(
   return phone;
 }
 
-/** A level cell's accessible name: its number, with the kept-run words when it has a run waiting. */
+/**
+ * A level cell's accessible name: its number, then its stars or "待挑战", then the kept-run
+ * words when it has a run waiting.
+ */
 export const levelName = (level: number): RegExp =>
-  new RegExp(`^${String(level)}(，有未完成的进度)?$`);
+  new RegExp(`^${String(level)}(，[\\d.]+ 星|，待挑战)?(，有未完成的进度)?$`);
 
 /** Taps an unlocked level on the page shown and waits for its board. */
 export async function openLevel(page: Page, level: number): Promise<void> {

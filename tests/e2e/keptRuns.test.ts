@@ -13,8 +13,11 @@ afterEach(async () => {
 const level2 = 'DDrdrruLruLLDllU';
 const level3 = 'rddLruulDuullddR';
 const resumed = (page: Page) => page.getByRole('status').filter({ hasText: '已恢复上次的进度' });
+/** A level's cell marked for its kept run; its stars or "待挑战" may come before the words. */
 const marked = (page: Page, level: number) =>
-  page.getByRole('button', { name: `${String(level)}，有未完成的进度`, exact: true });
+  page.getByRole('button', {
+    name: new RegExp(`^${String(level)}(，[\\d.]+ 星|，待挑战)?，有未完成的进度$`),
+  });
 
 /** Opens a level and waits until its page has slid in and its glides are over. */
 async function open(page: Page, level: number): Promise<void> {
@@ -111,7 +114,7 @@ describe('a run kept per level', () => {
     await page.getByRole('dialog', { name: '过关' }).waitFor();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await back(page);
-    await page.getByRole('button', { name: '2', exact: true }).waitFor();
+    await page.getByRole('button', { name: levelName(2) }).waitFor();
     await expect.poll(() => marked(page, 2).count()).toBe(0);
     await marked(page, 3).waitFor();
 

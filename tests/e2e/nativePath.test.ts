@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { stored } from './game';
+import { levelName, stored } from './game';
 import { openPhone, type Phone } from './phone';
 
 // `?platform=android` or `?platform=ios` makes a test build take the native shells' path.
@@ -20,7 +20,7 @@ it('the native path registers no service worker, and takes away one an earlier r
     serviceWorkers: 'allow',
   });
   const { page } = phone;
-  await page.getByRole('button', { name: '3', exact: true }).waitFor();
+  await page.getByRole('button', { name: levelName(3) }).waitFor();
   // Start-up has passed the point where the web page registers its worker.
   await page.waitForFunction(() => document.querySelector('.home-page') !== null);
   expect(phone.log).toContain('brimlow');
@@ -49,7 +49,7 @@ it('on iOS there is no power button, and "不同意" keeps the notice and says w
   await expect.poll(() => dialog.isVisible()).toBe(true);
   await dialog.getByRole('button', { name: '同意', exact: true }).tap();
   await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '1', exact: true }).tap();
+  await page.getByRole('button', { name: levelName(1) }).tap();
   await page.getByTestId('board').waitFor();
 });
 

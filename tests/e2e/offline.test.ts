@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterEach, expect, it } from 'vitest';
-import { openLevel, pad, stored } from './game';
+import { levelName, openLevel, pad, stored } from './game';
 import { openPhone, type Phone } from './phone';
 
 // This file runs its own preview server: the test stops it half-way, and the shared one must
@@ -76,7 +76,7 @@ it('after one visit starts, plays a level and keeps its progress with the server
 
   await page.reload();
   // Level 2 is open: the win was stored and survived the reload.
-  await page.getByRole('button', { name: '2', exact: true }).waitFor();
+  await page.getByRole('button', { name: levelName(2) }).waitFor();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_moves_1')))
     .toBe('1');
@@ -120,7 +120,7 @@ it('takes a new release on the level select and keeps the stored progress', asyn
     await reg.update();
   });
   await page.waitForFunction(() => document.title === 'Brimlow 2');
-  await page.getByRole('button', { name: '5', exact: true }).waitFor();
+  await page.getByRole('button', { name: levelName(5) }).waitFor();
   await expect.poll(() => page.title()).toBe('Brimlow 2');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.v1_ml')))

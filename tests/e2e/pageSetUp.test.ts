@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pad, settled, truth, type PadArrow } from './game';
+import { levelName, pad, settled, truth, type PadArrow } from './game';
 import { openPhone, type Phone } from './phone';
 import { prefs } from './shell';
 
@@ -27,7 +27,7 @@ describe('a level opened the moment the level select appears is set up once', ()
     if (stored.v1_privacy === undefined) {
       await page.getByRole('button', { name: '同意', exact: true }).tap();
     }
-    const button = page.getByRole('button', { name: String(level), exact: true });
+    const button = page.getByRole('button', { name: levelName(level) });
     await button.tap();
     await page.waitForFunction(
       (n) => (window as { __brimlowGame?: { level: number } }).__brimlowGame?.level === n,

@@ -33,9 +33,9 @@ export function pageLabel(page: Page): Promise<string> {
 
 /** The level numbers that can be tapped on the page shown. */
 export async function levelButtons(page: Page): Promise<number[]> {
-  // A level with a run waiting adds words to its name; the number stays first.
+  // Stars, "待挑战" and a run waiting add words to a level's name; the number stays first.
   const names = await page
-    .getByRole('button', { name: /^\d+(，有未完成的进度)?$/ })
+    .getByRole('button', { name: /^\d+(，[\d.]+ 星|，待挑战)?(，有未完成的进度)?$/ })
     .allTextContents();
   return names.map((n) => Number(/^\d+/.exec(n)?.[0]));
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it, inject } from 'vitest';
-import { openLevel, pad, play, stored } from './game';
+import { levelName, openLevel, pad, play, stored } from './game';
 import { openPhone, type Phone } from './phone';
 import { levelButtons, levelSelect, settle, storedPref } from './shell';
 
@@ -90,7 +90,7 @@ describe('two tabs', () => {
     await expect.poll(() => storedPref(a, 'v1_moves_3')).toBe(String(level3.length));
 
     // The live tab shows the new levels without a reload.
-    await live.getByRole('button', { name: '5', exact: true }).waitFor();
+    await live.getByRole('button', { name: levelName(5) }).waitFor();
     await expect.poll(() => levelButtons(live)).toEqual([1, 2, 3, 4, 5]);
 
     // The stale tab still shows 3 as the highest level and wins it with two more moves.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openHome, openLevel, settled } from './game';
+import { openHome, openLevel, settled, stored } from './game';
+import { openPhone } from './phone';
 import type { Phone } from './phone';
 
 let phone: Phone | undefined;
@@ -99,4 +100,79 @@ describe('targets and contrast', () => {
     expect(box?.width).toBeGreaterThanOrEqual(44);
     expect(box?.height).toBeGreaterThanOrEqual(44);
   });
+
+  it('the level select\'s additions, the jump dialog\'s controls and "重做" take 44 px targets', async () => {
+    phone = await openHome(30);
+    const { page } = phone;
+    const sizes: [string, number, number][] = [];
+    const measure = async (name: string, role: 'button' | 'textbox' = 'button') => {
+      const box = await page.getByRole(role, { name, exact: true }).boundingBox();
+      sizes.push([name, box?.width ?? 0, box?.height ?? 0]);
+    };
+    await measure('跳转');
+    await measure('设置');
+    await page.getByRole('button', { name: '跳转' }).tap();
+    await measure('关卡号', 'textbox');
+    await measure('前往');
+    await measure('最新关卡');
+    await page.getByRole('button', { name: '最新关卡' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await openLevel(page, 30);
+    await measure('重做');
+    for (const [name, width, height] of sizes) {
+      expect({ name, small: width < 44 || height < 44 }).toEqual({ name, small: false });
+    }
+  });
+
+  it.each(backgrounds)(
+    'the cells\' stars and the "待挑战" cell keep their contrast with the %s background chosen',
+    async (bg) => {
+      phone = await openPhone('', {
+        storage: stored({
+          v1_privacy: 'true',
+          v1_ml: '3',
+          v1_moves_1: '1',
+          v1_moves_2: '999',
+          v1_bgconfig: `assets/images/bg/${bg}.png`,
+          v1_crateconfig: 'assets/images/crate/crate_42.png',
+        }),
+      });
+      const { page } = phone;
+      const cell = (name: string) => page.getByRole('button', { name, exact: true });
+      await cell('3，待挑战').waitFor();
+      const ratios = await page.evaluate(() => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lin = (c: number) => {
+          const s = c / 255;
+          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        const lum = (c: number[]) => 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+        const ratio = (a: string, b: string) => {
+          const [hi, lo] = [lum(rgb(a)), lum(rgb(b))].sort((x, y) => y - x);
+          return (hi + 0.05) / (lo + 0.05);
+        };
+        const byName = (name: string) =>
+          [...document.querySelectorAll('button')].find(
+            (b) => b.getAttribute('aria-label') === name,
+          );
+        const card = getComputedStyle(
+          document.querySelector('.level-grid') as Element,
+        ).backgroundColor;
+        const star = (name: string) => getComputedStyle(byName(name) as Element, '::after').color;
+        const challenge = getComputedStyle(byName('3，待挑战') as Element);
+        return {
+          full: ratio(star('1，3 星'), card),
+          empty: ratio(star('2，0 星'), card),
+          challengeText: ratio(challenge.color, challenge.backgroundColor),
+          challengeFill: ratio(challenge.backgroundColor, card),
+        };
+      });
+      // Stars are graphics (3:1), the number is text (4.5:1).
+      expect(ratios.full).toBeGreaterThanOrEqual(3);
+      expect(ratios.empty).toBeGreaterThanOrEqual(3);
+      expect(ratios.challengeText).toBeGreaterThanOrEqual(4.5);
+      // The mark is also its ring, in the stars' colour: the fill need only differ.
+      expect(ratios.challengeFill).toBeGreaterThan(1);
+    },
+  );
 });

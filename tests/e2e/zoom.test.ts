@@ -120,8 +120,41 @@ async function game(options: PhoneOptions): Promise<Page> {
   return phone.page;
 }
 
+/** The last page with every level passed but the last, one of them with a run waiting. */
+async function homeWithStars(options: PhoneOptions): Promise<Page> {
+  const bests: Record<string, string> = {};
+  for (let n = 1851; n < 1866; n++) bests[`v1_moves_${String(n)}`] = String(n % 7 === 0 ? 9999 : n);
+  phone = await openPhone('', {
+    ...options,
+    storage: stored({ v1_privacy: 'true', v1_ml: '1866', ...bests }),
+  });
+  await phone.page.getByRole('button', { name: '1866，待挑战' }).waitFor();
+  return phone.page;
+}
+
 const screens: { name: string; reach: (o: PhoneOptions) => Promise<Page> }[] = [
   { name: 'level select', reach: home },
+  { name: 'level select with stars', reach: homeWithStars },
+  {
+    name: 'jump dialog',
+    reach: async (o) => {
+      const page = await home(o);
+      await page.getByRole('button', { name: '跳转' }).click();
+      await page.getByRole('textbox', { name: '关卡号' }).fill('2000');
+      await page.getByRole('button', { name: '前往' }).click();
+      await page.getByRole('alert').filter({ hasText: '请输入 1–1866' }).waitFor();
+      return page;
+    },
+  },
+  {
+    name: 'level select settings',
+    reach: async (o) => {
+      const page = await home(o);
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByRole('switch', { name: '音效' }).waitFor();
+      return page;
+    },
+  },
   { name: 'game page', reach: game },
   {
     name: 'settings dialog',
@@ -170,7 +203,7 @@ describe.each(conditions)('at $label', ({ label, options }) => {
       const page = await reach(options);
       await page.waitForTimeout(400);
       mkdirSync('tmp/zoom', { recursive: true });
-      await page.screenshot({ path: `tmp/zoom/${label}-${name.replace(' ', '-')}.png` });
+      await page.screenshot({ path: `tmp/zoom/${label}-${name.replaceAll(' ', '-')}.png` });
       await expect.poll(() => layoutFaults(page)).toEqual([]);
     },
   );

@@ -107,8 +107,9 @@ export function GamePage({ level }: { level: number }) {
   const isTop = nav.isTop(route.id);
   const isTopPage = useIsTopPage();
 
-  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, R twice restarts as
-  // the settings' "重新开始本关" does (onRestartKey), E reads the keeper's surroundings and Q the whole board.
+  // Keyboard play: arrows and WASD step, Z / U / Backspace / Ctrl+Z undo, Y / Shift+U redo, R
+  // twice restarts as the settings' "重新开始本关" does (onRestartKey), E reads the keeper's
+  // surroundings and Q the whole board.
   useEffect(() => {
     if (!isTop) return;
     const onKey = (e: KeyboardEvent) => {
@@ -123,6 +124,9 @@ export function GamePage({ level }: { level: number }) {
       if (dir) {
         e.preventDefault();
         state.onArrow(dir);
+      } else if (!e.ctrlKey && (key === 'y' || (key === 'u' && e.shiftKey))) {
+        e.preventDefault();
+        state.redo();
       } else if (key === 'z' || ((key === 'Backspace' || key === 'u') && !e.ctrlKey)) {
         e.preventDefault();
         state.undo();
@@ -184,6 +188,12 @@ export function GamePage({ level }: { level: number }) {
             />
             <IconButton icon="tips_and_updates" label="答案" onClick={() => state.onTips()} />
             <IconButton icon="settings" label="设置" onClick={() => state.openSettings()} />
+            <IconButton
+              icon="redo"
+              label="重做"
+              disabled={!state.canRedo}
+              onClick={() => state.redo()}
+            />
           </div>
         </div>
         <BoardView
@@ -201,7 +211,7 @@ export function GamePage({ level }: { level: number }) {
           glide={state.glideMs}
         />
         <p id={helpId} className="visually-hidden">
-          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，按两次 R 重新开始
+          方向键走一步，E 读周围，Q 读全图，Z 或 U 撤销，Y 或 Shift+U 重做，按两次 R 重新开始
         </p>
         {/* For screen readers on a phone, where there are no keys. */}
         {readings.map(({ key, label, read }) => (

@@ -64,8 +64,11 @@ function ImageSelect({
   );
 }
 
-/** Settings: sound, the four images, the pad size, restart. Every change is stored at once. */
-export function SettingsDialog({ state }: { state: _GamePageState }) {
+/**
+ * Settings: sound, the four images, the pad size, restart. Every change is stored at once.
+ * Opened from the level select there is no level to restart: no `state`, no "重新开始本关".
+ */
+export function SettingsDialog({ state }: { state?: _GamePageState }) {
   const model = useModelRead();
   const nav = useNavigator();
   const route = useRoute();
@@ -84,7 +87,7 @@ export function SettingsDialog({ state }: { state: _GamePageState }) {
       header={<p className="settings-version">当前版本: {BrimlowModel.packageInfo.version}</p>}
       actions={
         <>
-          <RestartLevelButton state={state} />
+          {state && <RestartLevelButton state={state} />}
           <button type="button" className="text-button" onClick={() => nav.remove(route.id)}>
             关闭
           </button>

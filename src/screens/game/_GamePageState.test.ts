@@ -834,3 +834,80 @@ describe('holding a pad arrow', () => {
     expect(state.isRunning).toBe(false);
   });
 });
+
+describe('redo', () => {
+  const pushRight = addLevel('#######|#@$  .#|#######', 'rrR');
+  const steps = (state: _GamePageState, letters: string) => {
+    for (const l of letters) {
+      state.onArrow(l as 'U' | 'D' | 'L' | 'R');
+      glideEnds(state);
+    }
+  };
+  const undos = (state: _GamePageState, k: number) => {
+    for (let i = 0; i < k; i++) {
+      state.undo();
+      glideEnds(state);
+    }
+  };
+
+  it('takes an undone step again with its sound and its words', async () => {
+    const { state } = await setup(pushRight);
+    const effects = vi.spyOn(state, 'playEffects').mockResolvedValue();
+    steps(state, 'R');
+    undos(state, 1);
+    expect(state.canRedo).toBe(true);
+    effects.mockClear();
+    vi.advanceTimersByTime(300);
+    state.redo();
+    expect(effects).toHaveBeenCalledWith(EventType.moving);
+    vi.advanceTimersByTime(300);
+    expect(state.announcer.said.get().text).toBe('重做：向右，推动箱子');
+    expect(state.board.stepHistory).toHaveLength(1);
+    expect(state.canRedo).toBe(false);
+  });
+
+  it('during a glide does nothing', async () => {
+    const { state, render } = await setup(pushRight);
+    steps(state, 'RR');
+    state.undo();
+    render.mockClear();
+    state.redo();
+    expect(render).not.toHaveBeenCalled();
+    expect(state.board.redoSteps).toEqual(['R']);
+  });
+
+  it.each([
+    ['a new step', (s: _GamePageState) => steps(s, 'L')],
+    ['a restart', (s: _GamePageState) => s.restartCurrentLevel()],
+    ['the answer panel', (s: _GamePageState) => s.playRestart()],
+  ])('%s leaves nothing to redo', async (_, act) => {
+    const { state } = await setup(pushRight);
+    steps(state, 'RR');
+    undos(state, 1);
+    act(state);
+    expect(state.canRedo).toBe(false);
+    state.redo();
+    expect(state.board.playerPos.x).not.toBe(3);
+  });
+
+  it('a win leaves nothing to redo, though steps were undone to reach it', async () => {
+    // Won, the dialog closed, stepped on, then undone back onto the won board.
+    const { state } = await setup(pushRight);
+    steps(state, 'RRRL');
+    undos(state, 1);
+    expect(state.board.checkWin()).toBe(true);
+    expect(state.canRedo).toBe(false);
+  });
+
+  it('keeps only the steps on the board in the kept run', async () => {
+    const { state, model } = await setup(pushRight);
+    steps(state, 'RR');
+    undos(state, 2);
+    expect(model.getKeptRun(pushRight)).toBe('');
+    state.redo();
+    glideEnds(state);
+    expect(model.getKeptRun(pushRight)).toBe(
+      keptText({ level: pushRight, map: mapHash(levelEntry(pushRight)[0]), letters: 'R' }),
+    );
+  });
+});

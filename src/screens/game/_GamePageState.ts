@@ -28,6 +28,7 @@ import {
   boardSpeech,
   cratesLeft,
   lastStep,
+  redoSpeech,
   restartSpeech,
   stepOutcome,
   stepSpeech,
@@ -369,6 +370,24 @@ export class _GamePageState {
     this.announcer.say(undoSpeech(undone, left, cratesLeft(this.board)), stepSpeechGap);
   }
 
+  get canRedo(): boolean {
+    return !this.showAnswer && this.board.nextRedo !== undefined;
+  }
+
+  /** The step the last undo took back, taken again with its glide, sound and speech. */
+  redo(): void {
+    this.runner.stop();
+    const dir = this.board.nextRedo;
+    if (!this.canRedo || dir === undefined || !this.board.canMove) return;
+    const outcome = stepOutcome(this.board, dir);
+    const left = cratesLeft(this.board);
+    const result = this.board.redoStep();
+    if (result === EventType.nothingHappened) return;
+    this.stepState();
+    void this.playEffects(result);
+    this.announcer.say(redoSpeech(dir, outcome, left, cratesLeft(this.board)), stepSpeechGap);
+  }
+
   /** The keeper's glide has ended. */
   moveEnd(): void {
     if (this.disposed) return;
@@ -387,6 +406,7 @@ export class _GamePageState {
 
   /** Records progress, then opens the win dialog without waiting for the stores. */
   winPath(): void {
+    this.board.clearRedo();
     const model = this.host.model;
     const writes = [model.unlockAfter(this.level)];
     if (!this.showAnswer) {

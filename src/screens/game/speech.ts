@@ -98,6 +98,17 @@ export function undoSpeech(
   return join([what === undefined ? '撤销' : `撤销：${what}`, leftWord(leftBefore, leftAfter)]);
 }
 
+/** A redone step: "重做：向右，推动箱子", with the crates left when that changed. */
+export function redoSpeech(
+  dir: Direction,
+  outcome: StepOutcome,
+  leftBefore: number,
+  leftAfter: number,
+): string {
+  const what = join([directionWord[dir], outcomeWord[outcome]]);
+  return join([`重做：${what}`, leftWord(leftBefore, leftAfter)]);
+}
+
 /** A restart of the level. */
 export function restartSpeech(level: number): string {
   return `重新开始，第 ${String(level)} 关`;

@@ -30,7 +30,9 @@ async function showHome(stored: Record<string, string>) {
 }
 
 const locks = () => screen.queryAllByRole('img', { name: '未解锁' });
-const level = (n: number) => screen.queryByRole('button', { name: String(n) });
+/** An open level's cell: its name is its number, then the marks it has ("3，待挑战"). */
+const level = (n: number) =>
+  screen.queryByRole('button', { name: new RegExp(`^${String(n)}(，|$)`) });
 
 beforeAll(() => {
   globalThis.ResizeObserver ??= class {
@@ -81,9 +83,9 @@ describe('level select page', () => {
   it('offers a locked level no control at all', async () => {
     await showHome({ v1_ml: '1', v1_privacy: 'true' });
     expect(level(2)).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^\d+$/ }).map((b) => b.textContent)).toEqual([
-      '1',
-    ]);
+    expect(screen.getAllByRole('button', { name: /^\d+(，|$)/ }).map((b) => b.textContent)).toEqual(
+      ['1'],
+    );
   });
 });
 

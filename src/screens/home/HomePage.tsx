@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { levelCount } from '../../core/levelCount';
 import { startAdvertising } from '../../ads/adStart';
 import { useModel, useModelRead } from '../../model/scope';
@@ -10,11 +10,14 @@ import { useStore } from '../../ui/useStore';
 import { touchFeedback } from '../../platform/haptics';
 import { DotIndicator } from '../../ui/DotIndicator';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { PageView } from '../../ui/PageView';
 import { useUnits } from '../../ui/units';
 import { useIsTopPage, useNavigator } from '../NavigatorView';
 import { useScreenState } from '../screenLifecycle';
-import { keptCellName, KeptRunMark, keptOnPage } from './KeptRunMark';
+import { KeptRunMark, keptOnPage } from './KeptRunMark';
+import { cellName, challengeOnPage, ratingsOnPage } from './levelMarks';
+import { openLevelSelectSettings } from './levelSelectSettings';
 import { levelsPerPage, _HomePageState, type TextController } from './_HomePageState';
 
 /** The backup dialog checks kept runs against the level table: both load when it is first opened. */
@@ -28,18 +31,33 @@ const openBackup = () => (
   </Suspense>
 );
 
+/**
+ * A passed level's stars are drawn by its cell's CSS (outlines, and the filled stars over them
+ * cut to the rating): elements of their own in 25 cells cost a throttled phone frames in a swipe.
+ */
+function starsCut(halves: number): CSSProperties {
+  const shown = Math.min(Math.max(halves, 0), 6);
+  return { ['--stars-cut' as string]: `${String(((6 - shown) / 6) * 100)}%` };
+}
+
 /** One page of 25 levels in 5 columns; levels above the highest unlocked one are locked. */
-function LevelGrid({ index }: { index: number }) {
+function LevelGrid({ index, state }: { index: number; state: _HomePageState }) {
   const nav = useNavigator();
   const first = index * levelsPerPage + 1;
   const n = Math.min(levelsPerPage, levelCount - index * levelsPerPage);
   // How many of this page's levels are open: a new highest level redraws only its own page.
   const open = useModel((m) => Math.min(Math.max(m.getMaxLevel() - first + 1, 0), n));
   const kept = useModel((m) => keptOnPage(m, first, n));
+  // Stars and the level to play next, from what the model holds in memory.
+  const ratings = useModel((m) => ratingsOnPage(m, first, n)).split(',');
+  const challenge = useModel((m) => challengeOnPage(m, first, n));
+  const marked = useStore(state.markedLevel, (l) => (l >= first && l < first + n ? l : 0));
   const cells = [];
   for (let j = 0; j < n; j++) {
     const level = first + j;
     const hasRun = kept.includes(`,${String(level)},`);
+    const halves = ratings[j] === '' ? undefined : Number(ratings[j]);
+    const marks = { halves, challenge: level === challenge, kept: hasRun };
     cells.push(
       j >= open ? (
         <div key={level} className="level-cell locked">
@@ -49,8 +67,18 @@ function LevelGrid({ index }: { index: number }) {
         <button
           key={level}
           type="button"
-          className="level-cell"
-          aria-label={hasRun ? keptCellName(level) : undefined}
+          className={
+            halves !== undefined
+              ? 'level-cell rated'
+              : marks.challenge
+                ? 'level-cell challenge'
+                : 'level-cell'
+          }
+          style={halves === undefined ? undefined : starsCut(halves)}
+          aria-label={
+            hasRun || halves !== undefined || marks.challenge ? cellName(level, marks) : undefined
+          }
+          data-marked={level === marked ? 'true' : undefined}
           onClick={() => {
             touchFeedback();
             void nav.pushNamed('/gamepage', level);
@@ -89,7 +117,7 @@ export function HomePage() {
   // A reload into a new version comes back to the page shown.
   useEffect(() => followLevelSelectPage(() => state.controller.page), [state]);
   // Stable, so that a page view rebuild builds only the pages that came near.
-  const buildPage = useCallback((i: number) => <LevelGrid index={i} />, []);
+  const buildPage = useCallback((i: number) => <LevelGrid index={i} state={state} />, [state]);
 
   return (
     <div className="home-page safe-area">
@@ -106,14 +134,31 @@ export function HomePage() {
       <PageView controller={state.controller} height={sw(0.9)} label="关卡" buildPage={buildPage} />
       <div className="spacer" />
       <DotIndicator controller={state.controller} />
-      <PageLabel controller={state.pageLabelController} />
-      <div className="spacer" />
-      {/* iOS has no exit: an app there is left by the system's own gesture. */}
+      {/* iOS has no exit: an app there is left by the system's own gesture. Placed on its own,
+          it stands before the additions in the order of the controls. */}
       {canExit() && (
         <button type="button" className="fab" aria-label="退出" onClick={exitApp}>
           <Icon name="power_settings_new" />
         </button>
       )}
+      <div className="page-label-row">
+        <PageLabel controller={state.pageLabelController} />
+        <button
+          type="button"
+          className="text-button jump-button"
+          onClick={() => state.openJump(nav)}
+        >
+          跳转
+        </button>
+        {/* In the top right corner; on a narrow screen beside "跳转". */}
+        <IconButton
+          icon="settings"
+          label="设置"
+          className="home-corner"
+          onClick={() => openLevelSelectSettings(nav)}
+        />
+      </div>
+      <div className="spacer" />
       <button
         type="button"
         className="home-backup"

@@ -129,3 +129,29 @@ describe('deferred start', () => {
     expect(model.getPrivacyAgree()).toBe(false);
   });
 });
+
+describe('going to a level', () => {
+  it('shows its page at once, labelled, and marks its cell for a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const { state } = await setUp({ v1_ml: '1866', v1_privacy: 'true' });
+      state.showLevel(1500);
+      expect(state.controller.position).toBe(59);
+      expect(state.pageLabelController.text).toBe('60 / 75 页 (共1866关)');
+      expect(state.markedLevel.get()).toBe(1500);
+      vi.advanceTimersByTime(1500);
+      // A second jump marks anew, for its own moment.
+      state.showLevel(3);
+      vi.advanceTimersByTime(1999);
+      expect(state.markedLevel.get()).toBe(3);
+      vi.advanceTimersByTime(1);
+      expect(state.markedLevel.get()).toBe(0);
+      state.showLevel(4);
+      state.dispose();
+      vi.runAllTimers();
+      expect(state.markedLevel.get()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -9,6 +9,10 @@ import type { Navigator } from '../navigator';
 import { DeferredOnce } from '../screenLifecycle';
 import { tellIfProgressCannotBeKept } from '../storageNotices';
 import { ConsentDialog } from './ConsentDialog';
+import { JumpDialog } from './JumpDialog';
+
+/** How long a cell gone to by "跳转" stays marked, in ms. */
+export const markMs = 2000;
 
 export const levelsPerPage = 25;
 export const pageCount = Math.ceil(levelCount / levelsPerPage);
@@ -54,6 +58,9 @@ export class _HomePageState {
   readonly pageLabelController = new TextController();
   private offPage: (() => void) | undefined;
   private deferred: DeferredOnce | undefined;
+  /** The level whose cell is marked for a moment after a jump to it; 0 when none. */
+  readonly markedLevel = createStore(0);
+  private markTimer: ReturnType<typeof setTimeout> | undefined;
 
   get controller(): PageController {
     const c = this._controller;
@@ -108,8 +115,26 @@ export class _HomePageState {
     return createElement(ConsentDialog);
   }
 
+  /** "跳转": the dialog that goes to a level's page. */
+  openJump(nav: Navigator): void {
+    void nav.push({
+      name: null,
+      kind: 'dialog',
+      build: () => createElement(JumpDialog, { state: this }),
+    });
+  }
+
+  /** Shows the page that holds `level` at once and marks its cell for a moment. */
+  showLevel(level: number): void {
+    this.controller.jumpTo(pageOfLevel(level));
+    this.markedLevel.set(level);
+    clearTimeout(this.markTimer);
+    this.markTimer = setTimeout(() => this.markedLevel.set(0), markMs);
+  }
+
   dispose(): void {
     debugLog('_HomePageState dispose');
+    clearTimeout(this.markTimer);
     this.deferred?.cancel();
     this.offPage?.();
     this._controller?.dispose();
