@@ -2,7 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { levelEntry } from '../../src/core/catalogue';
 import { keptText, mapHash } from '../../src/core/keptSteps';
-import { drawn, moveCount, openHome, openLevel, pad, play, settled, truth } from './game';
+import {
+  drawn,
+  levelName,
+  moveCount,
+  openHome,
+  openLevel,
+  pad,
+  play,
+  settled,
+  truth,
+} from './game';
 import { openPhone, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
@@ -108,7 +118,9 @@ describe('a kept run that cannot come back', () => {
   const lost = (page: Page) =>
     page.getByRole('status').filter({ hasText: '上次的进度无法恢复（关卡已更新）' });
   const marked = (page: Page, level: number) =>
-    page.getByRole('button', { name: `${String(level)}，有未完成的进度`, exact: true });
+    page.getByRole('button', {
+      name: new RegExp(`^${String(level)}(，[\\d.]+ 星|，待挑战)?，有未完成的进度$`),
+    });
 
   it('a changed map hash, garbage text, steps into a wall: no mark, the word at opening once, the key dropped', async () => {
     const kept = (level: number, letters: string) =>
@@ -126,7 +138,7 @@ describe('a kept run that cannot come back', () => {
     // The good run's mark shows once the check is done; the others never get one.
     await marked(page, 5).waitFor();
     for (const level of [2, 3, 4]) {
-      await page.getByRole('button', { name: String(level), exact: true }).waitFor();
+      await page.getByRole('button', { name: levelName(level) }).waitFor();
       await expect.poll(() => marked(page, level).count()).toBe(0);
       await expect.poll(() => storedPref(page, `v1_kept_${String(level)}`)).toBeNull();
     }

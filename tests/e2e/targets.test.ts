@@ -104,10 +104,13 @@ describe('targets and contrast', () => {
   it('the level select\'s additions, the jump dialog\'s controls and "重做" take 44 px targets', async () => {
     phone = await openHome(30);
     const { page } = phone;
-    const sizes: [string, number, number][] = [];
+    // Read until the control stands at rest: during the page's entry it is drawn scaled.
     const measure = async (name: string, role: 'button' | 'textbox' = 'button') => {
-      const box = await page.getByRole(role, { name, exact: true }).boundingBox();
-      sizes.push([name, box?.width ?? 0, box?.height ?? 0]);
+      const small = async () => {
+        const box = await page.getByRole(role, { name, exact: true }).boundingBox();
+        return { name, small: (box?.width ?? 0) < 44 || (box?.height ?? 0) < 44 };
+      };
+      await expect.poll(small).toEqual({ name, small: false });
     };
     await measure('跳转');
     await measure('设置');
@@ -119,9 +122,6 @@ describe('targets and contrast', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await openLevel(page, 30);
     await measure('重做');
-    for (const [name, width, height] of sizes) {
-      expect({ name, small: width < 44 || height < 44 }).toEqual({ name, small: false });
-    }
   });
 
   it.each(backgrounds)(
