@@ -21,6 +21,10 @@ export interface Interplay {
   readonly corridorShare: number;
   /** The longest straight run of floor. */
   readonly longestRun: number;
+  /** Crates that start on a goal. */
+  readonly onGoal: number;
+  /** Share of floor cells no crate stands on at any time of the solution, start and end included. */
+  readonly deadFloor: number;
 }
 
 /**
@@ -39,6 +43,8 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
   let boxLines = 0;
   let lastCrate = -1;
   let lastDir = -1;
+  const crossed = new Uint8Array(lv.room.size);
+  for (const c of lv.crates) crossed[c] = 1;
   for (const ch of solution) {
     const d = LETTERS.indexOf(ch.toLowerCase());
     const t = nb[keeper * 4 + d];
@@ -55,6 +61,7 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
       }
       at[b] = crate;
       at[t] = -1;
+      crossed[b] = 1;
       pushes++;
       if (crate !== lastCrate) crateChanges++;
       if (crate !== lastCrate || d !== lastDir) boxLines++;
@@ -73,5 +80,7 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
     overBound: pushes - matchingBound,
     corridorShare: corridorShare(lv.room),
     longestRun: longestRun(lv.room),
+    onGoal: lv.crates.filter((c) => lv.goals.includes(c)).length,
+    deadFloor: (lv.room.size - crossed.reduce((a, b) => a + b, 0)) / lv.room.size,
   };
 }

@@ -68,7 +68,15 @@ describe('interplay figures', () => {
       overBound: 0,
       longestRun: 6,
       corridorShare: 0,
+      onGoal: 0,
+      // Of 12 floor cells the crates stand on 4 of the top row and 3 of the bottom.
+      deadFloor: 5 / 12,
     });
+  });
+
+  it('counts the crates that start on a goal', () => {
+    const f = interplayOf(parseLevel('#######|#@$ .*#|#######'), 'RR');
+    expect(f).toMatchObject({ onGoal: 1, pushes: 2, deadFloor: 1 / 5 });
   });
 
   it.each([
