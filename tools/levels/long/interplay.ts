@@ -84,3 +84,28 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
     deadFloor: (lv.room.size - crossed.reduce((a, b) => a + b, 0)) / lv.room.size,
   };
 }
+
+/**
+ * The share of floor no crate of `solution` stands on at any time, start and end included: the
+ * pulled starts are judged by it before the optimiser spends anything on them.
+ */
+export function deadFloorOf(lv: Level, solution: string): number {
+  const { nb, size } = lv.room;
+  const occ = new Uint8Array(size);
+  const crossed = new Uint8Array(size);
+  for (const c of lv.crates) occ[c] = crossed[c] = 1;
+  let keeper = lv.keeper;
+  for (const ch of solution) {
+    const d = LETTERS.indexOf(ch.toLowerCase());
+    const t = d < 0 ? -1 : nb[keeper * 4 + d];
+    if (t < 0) break;
+    if (occ[t]) {
+      const b = nb[t * 4 + d];
+      if (b < 0 || occ[b]) break;
+      occ[t] = 0;
+      occ[b] = crossed[b] = 1;
+    }
+    keeper = t;
+  }
+  return (size - crossed.reduce((a, b) => a + b, 0)) / size;
+}
