@@ -247,8 +247,11 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
  * The long puzzles' generator from version 3 on: references that no two-crate change shortens
  * (the second pass as a schedule, its unlimited two-crate stage at 8 times the second pass's
  * budget), and crates that get in each other's way: pulls scored by the detour the other crates
- * force, crates brought back onto goals and up to two left there, pulled starts whose crates
- * leave little floor untouched, and references with detours enough.
+ * force, crates brought back onto goals and up to two left there, rooms with little floor a
+ * crate cannot use and pulled starts whose crates leave little floor untouched. Rooms that fail
+ * those cost a fraction of a second, so a job tries more of them. A first setting that also
+ * refused references under 8 pushes over the bound gave no level in 31 jobs (1923 worker-s):
+ * the band's choice among spares weighs the detours instead.
  */
 const INTRICATE_VERSION = 3;
 const INTRICATE_LARGE_VERSION = 4;
@@ -264,13 +267,13 @@ function intricateOptions(
     ...o,
     version: n >= 18 ? INTRICATE_LARGE_VERSION : INTRICATE_VERSION,
     fixpointBudget: 8 * (o.secondBudget ?? PUZZLE_SECOND_BUDGET),
+    tries: 10,
     radius: 2,
-    detourWeight: 1,
+    detourWeight: 2,
     backOnGoal: 3,
     onGoals: [0, 2],
-    maxDeadCells: 0.36,
+    maxDeadCells: 0.38,
     maxDeadFloor: 0.44,
-    minOverBound: 8,
   };
 }
 
