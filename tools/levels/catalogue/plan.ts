@@ -251,7 +251,9 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
  * crate cannot use and pulled starts whose crates leave little floor untouched. Rooms that fail
  * those cost a fraction of a second, so a job tries more of them. A first setting that also
  * refused references under 8 pushes over the bound gave no level in 31 jobs (1923 worker-s):
- * the band's choice among spares weighs the detours instead.
+ * the band's choice among spares weighs the detours instead. Without crates that stay on their
+ * goals, 8 levels from 13 jobs (2851 worker-s) started with none on a goal: the walk pulls on
+ * toward its distance until every crate is off, so half the starts now keep one there.
  */
 const INTRICATE_VERSION = 3;
 const INTRICATE_LARGE_VERSION = 4;
@@ -272,6 +274,7 @@ function intricateOptions(
     detourWeight: 2,
     backOnGoal: 3,
     onGoals: [0, 2],
+    stayOnGoals: [0, 1],
     maxDeadCells: 0.38,
     maxDeadFloor: 0.44,
   };

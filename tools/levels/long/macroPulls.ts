@@ -57,6 +57,11 @@ export interface MacroPullOptions {
    * forwards, a crate starts on a goal and must be moved aside for others and brought back.
    */
   readonly backOnGoal?: number;
+  /**
+   * Crates that never leave their goals (default 0), drawn among the goals beside floor that is
+   * no goal: read forwards they start on a goal and stand in the way of the crates that pass.
+   */
+  readonly stayOnGoals?: number;
 }
 
 /** What a macro search needs beyond the room and the crates: the scoring weights. */
@@ -200,7 +205,6 @@ export function macroPullStart(
   const target = options.targetDistance ?? Infinity;
   const maxMacros = options.maxMacros ?? 6 * k;
   let backtracksLeft = options.backtracks ?? 60;
-  const onGoalsLeft = options.onGoalsLeft ?? 0;
   const far = pushDistances({ room, goals });
   const scoring: Scoring = {
     far,
@@ -215,6 +219,22 @@ export function macroPullStart(
   const free: number[] = [];
   for (let c = 0; c < f; c++) if (!occ[c]) free.push(c);
   let keeper = rng.pick(free);
+  const stay = new Uint8Array(k);
+  if ((options.stayOnGoals ?? 0) > 0) {
+    const edge = [...Array(k).keys()].filter((i) =>
+      [0, 1, 2, 3].some((d) => {
+        const q = room.nb[goals[i] * 4 + d];
+        return q >= 0 && !isGoal[q];
+      }),
+    );
+    for (let j = 0; j < (options.stayOnGoals ?? 0) && edge.length > 0; j++) {
+      stay[edge.splice(rng.int(0, edge.length - 1), 1)[0]] = 1;
+    }
+  }
+  const onGoalsLeft = Math.max(
+    options.onGoalsLeft ?? 0,
+    stay.reduce((a, b) => a + b, 0),
+  );
   let distance = 0;
   // The walk so far, and for each macro the choices not yet tried at that point.
   const taken: Macro[] = [];
@@ -225,7 +245,7 @@ export function macroPullStart(
   function candidates(last: number): Macro[] {
     const all: Macro[] = [];
     for (let i = 0; i < k; i++) {
-      if (i === last) continue;
+      if (i === last || stay[i]) continue;
       occ[crates[i]] = 0;
       const [a, b] = wide ? [1, 2 * hi] : [lo, hi];
       all.push(...macrosOf(room, occ, i, crates[i], keeper, a, b, scoring, rng));

@@ -56,13 +56,14 @@ describe('macro pulls', () => {
       const rng = new Rng(6);
       let r = null;
       while (r === null) r = puzzleRoom(rng, { n: 14, goals: 8, family });
-      const options = { targetDistance: 60, detourWeight: 1, backOnGoal: 3, onGoalsLeft: 2 };
+      const options = { targetDistance: 60, detourWeight: 1, backOnGoal: 3, stayOnGoals: 1 };
       const p = macroPullStart(rng, r.room, r.goals, options);
       expect(p).not.toBeNull();
       if (p === null) return;
       const out = play(p.level, p.solution);
       expect([out.faultAt, out.firstWinAt]).toEqual([0, p.solution.length]);
-      expect(p.level.crates.filter((c) => r.goals.includes(c)).length).toBeLessThanOrEqual(2);
+      // The crate that stays is still on its goal, and the others are off theirs.
+      expect(p.level.crates.filter((c) => r.goals.includes(c))).toHaveLength(1);
       expect(deadFloorOf(p.level, p.solution)).toBe(interplayOf(p.level, p.solution).deadFloor);
     },
   );

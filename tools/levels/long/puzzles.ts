@@ -65,6 +65,8 @@ export interface PuzzleOptions {
   readonly backOnGoal?: number;
   /** Least and most crates a pulled start leaves on goals, drawn per start (default none). */
   readonly onGoals?: readonly [number, number];
+  /** Least and most crates that never leave their goals, drawn per start (macroPulls.ts). */
+  readonly stayOnGoals?: readonly [number, number];
   /**
    * Most share of a room's floor from which a crate can reach no goal (default: any). Such
    * floor is only ever walked: a room with much of it leaves a long level's crates in a few
@@ -225,6 +227,9 @@ export function generatePuzzle(
         ...(o.detourWeight === undefined ? {} : { detourWeight: o.detourWeight }),
         ...(o.backOnGoal === undefined ? {} : { backOnGoal: o.backOnGoal }),
         ...(o.onGoals === undefined ? {} : { onGoalsLeft: rng.int(o.onGoals[0], o.onGoals[1]) }),
+        ...(o.stayOnGoals === undefined
+          ? {}
+          : { stayOnGoals: rng.int(o.stayOnGoals[0], o.stayOnGoals[1]) }),
       });
       if (p === null || p.solution.length < minLen) continue;
       if (o.maxDeadFloor !== undefined && deadFloorOf(p.level, p.solution) > o.maxDeadFloor) {
