@@ -26,7 +26,7 @@ const pc = (x: number): string => `${(100 * x).toFixed(0)}%`;
 const recordText = (r: PuzzleRecord | undefined): string =>
   r === undefined
     ? ''
-    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k; ${r.stages}`;
+    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k${r.fixpointBudget === undefined ? '' : `/${String(r.fixpointBudget / 1000)}k`}; ${r.stages}`;
 
 /** The lines of the section for `table`, with the generator's records where a level has one. */
 export function interplayLines(
@@ -61,7 +61,8 @@ export function interplayLines(
   lines.push(
     '',
     '"Made": for a long puzzle, its room family, the state budgets of one search of the first and',
-    'of the second optimiser pass, and each K (displaced crates) of the last second-pass run with',
+    'of the second optimiser pass (and of its unlimited two-crate stage, where it ran as a',
+    'schedule), and each K (displaced crates) of the last second-pass run with',
     '"+" where that search ran to the end and "-" where it ran out of states. Where the second pass',
     'ran as a schedule, each stage of its last sweep: "K2 r2" two displaced crates each within 2',
     'steps of the crate it stands in for, "K2" two anywhere; the two-crate search finished where',
