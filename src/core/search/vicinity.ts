@@ -39,6 +39,89 @@ export function vicinity(
   return (_key, crates) => forEachPart(crates, k, z, (part) => parts.has(part));
 }
 
+/** Walking distances between floor cells (crates ignored), capped at 255: `d[a * size + b]`. */
+export function floorDistances(lv: Level): Uint8Array {
+  const { nb, size } = lv.room;
+  const d = new Uint8Array(size * size).fill(255);
+  const queue = new Int32Array(size);
+  for (let a = 0; a < size; a++) {
+    const row = a * size;
+    d[row + a] = 0;
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = a;
+    while (head < tail) {
+      const c = queue[head++];
+      const next = d[row + c] + 1;
+      if (next > 254) continue;
+      for (let dir = 0; dir < 4; dir++) {
+        const t = nb[c * 4 + dir];
+        if (t >= 0 && d[row + t] === 255) {
+          d[row + t] = next;
+          queue[tail++] = t;
+        }
+      }
+    }
+  }
+  return d;
+}
+
+/** Packs up to three cells (below 255) in one number; 255 marks no cell. */
+const pack = (a: number, b: number, c: number): number => a * 65536 + b * 256 + c;
+
+/**
+ * Like `vicinity`, but a displaced crate must stand within `radius` steps of a crate the path's
+ * layout had there: the K crates left out of the layout pair off, one to one, with the K crates
+ * left out of the path's layout, each pair at most `radius` apart (walking, crates ignored). A
+ * reordering of a few nearby pushes lies in it; a crate parked across the room does not, so the
+ * search stays small enough to finish where the unlimited one cannot.
+ */
+export function nearVicinity(
+  path: readonly Uint8Array[],
+  k: number,
+  z: Zobrist,
+  radius: number,
+  distances: Uint8Array,
+): (key: number, crates: Uint8Array) => boolean {
+  const size = Math.round(Math.sqrt(distances.length));
+  const parts = new Map<number, number[]>();
+  for (const layout of path) {
+    forEachPart(layout, k, z, (part, a, b, c) => {
+      const out = pack(a < 0 ? 255 : layout[a], b < 0 ? 255 : layout[b], c < 0 ? 255 : layout[c]);
+      const list = parts.get(part);
+      if (list === undefined) parts.set(part, [out]);
+      else if (!list.includes(out)) list.push(out);
+      return false;
+    });
+  }
+  const near = (x: number, y: number): boolean =>
+    x === 255 || y === 255 ? x === y : distances[x * size + y] <= radius;
+  /** Whether the cells x of a candidate pair off with the cells y of a path layout. */
+  const pairs = (x: readonly number[], packed: number): boolean => {
+    const y = [Math.floor(packed / 65536), Math.floor(packed / 256) % 256, packed % 256];
+    for (const [i, j, l] of PERMUTATIONS) {
+      if (near(x[0], y[i]) && near(x[1], y[j]) && near(x[2], y[l])) return true;
+    }
+    return false;
+  };
+  return (_key, crates) =>
+    forEachPart(crates, k, z, (part, a, b, c) => {
+      const list = parts.get(part);
+      if (list === undefined) return false;
+      const x = [a < 0 ? 255 : crates[a], b < 0 ? 255 : crates[b], c < 0 ? 255 : crates[c]];
+      return list.some((packed) => pairs(x, packed));
+    });
+}
+
+const PERMUTATIONS = [
+  [0, 1, 2],
+  [0, 2, 1],
+  [1, 0, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [2, 1, 0],
+] as const;
+
 /**
  * The latest layout of `path` that a layout lies within `k` displaced crates of: its index, or
  * -1 when there is none. Like `vicinity`, with each part's key mapped to the last index that
@@ -75,7 +158,7 @@ function forEachPart(
   cells: Uint8Array,
   k: number,
   z: Zobrist,
-  visit: (part: number) => boolean,
+  visit: (part: number, a: number, b: number, c: number) => boolean,
 ): boolean {
   const { hi, lo } = z;
   const n = cells.length;
@@ -86,24 +169,24 @@ function forEachPart(
     allLo ^= lo[cells[i]];
   }
   const r = Math.min(k, n);
-  if (r === 0) return visit(join(allHi, allLo));
+  if (r === 0) return visit(join(allHi, allLo), -1, -1, -1);
   // Plain loops over the crates left out, in a search's innermost step.
   for (let a = 0; a < n; a++) {
     const ha = allHi ^ hi[cells[a]];
     const la = allLo ^ lo[cells[a]];
     if (r === 1) {
-      if (visit(join(ha, la))) return true;
+      if (visit(join(ha, la), a, -1, -1)) return true;
       continue;
     }
     for (let b = a + 1; b < n; b++) {
       const hb = ha ^ hi[cells[b]];
       const lb = la ^ lo[cells[b]];
       if (r === 2) {
-        if (visit(join(hb, lb))) return true;
+        if (visit(join(hb, lb), a, b, -1)) return true;
         continue;
       }
       for (let c = b + 1; c < n; c++) {
-        if (visit(join(hb ^ hi[cells[c]], lb ^ lo[cells[c]]))) return true;
+        if (visit(join(hb ^ hi[cells[c]], lb ^ lo[cells[c]]), a, b, c)) return true;
       }
     }
   }
@@ -172,4 +255,81 @@ export function optimise(lv: Level, solution: string, options: OptimiseOptions =
     k++;
   }
   return { solution: best, fixpoint, steps, stages };
+}
+
+/** One stage of an optimiser schedule. */
+export interface ScheduleStage {
+  /** Displaced crates allowed. */
+  readonly k: number;
+  /** How far a displaced crate may stand from the path's crate it stands in for; none: anywhere. */
+  readonly radius?: number;
+  /** State budget of this stage's search. */
+  readonly maxExpanded: number;
+}
+
+/** Names a stage as the report gives it: "K2 r3", "K2" for no radius. */
+export const stageName = (s: ScheduleStage): string =>
+  `K${String(s.k)}${s.radius === undefined ? '' : ` r${String(s.radius)}`}`;
+
+export interface Scheduled {
+  readonly solution: string;
+  /** The lengths after each improvement. */
+  readonly steps: readonly number[];
+  /** Every search run, in order, with its stage's index in the schedule. */
+  readonly runs: readonly (OptimiseStage & { readonly stage: number })[];
+  /**
+   * The final sweep, from the last gain on: each stage's search with whether it ran to the end.
+   * Nothing shorter lies in a stage's neighbourhood when its entry here is exhaustive.
+   */
+  readonly sweep: readonly { readonly stage: number; readonly exhaustive: boolean }[];
+}
+
+/** The final sweep as the report gives it: "K1+ K2 r2+ K3 r2- K2+". */
+export const sweepText = (schedule: readonly ScheduleStage[], r: Scheduled): string =>
+  r.sweep.map((s) => `${stageName(schedule[s.stage])}${s.exhaustive ? '+' : '-'}`).join(' ');
+
+/**
+ * Shortens `solution` by the stages of `schedule` in turn, each with its own budget. A stage
+ * that finds something shorter sends the sweep back to the first stage on the new path, so the
+ * cheap narrow stages work through every gain before a wide one spends its budget again. A
+ * stage that runs out of states hands on to the next: a later stage may still find what it had
+ * no budget for, and the sweep says how far each got.
+ */
+export function optimiseSchedule(
+  lv: Level,
+  solution: string,
+  schedule: readonly ScheduleStage[],
+): Scheduled {
+  const searcher = new MoveSearcher(lv);
+  const distances = schedule.some((s) => s.radius !== undefined) ? floorDistances(lv) : null;
+  let best = solution;
+  const steps = [solution.length];
+  const runs: (OptimiseStage & { stage: number })[] = [];
+  let sweep: { stage: number; exhaustive: boolean }[] = [];
+  for (let i = 0; i < schedule.length;) {
+    const s = schedule[i];
+    const path = layoutsOf(lv, best);
+    const allow =
+      s.radius === undefined || distances === null
+        ? vicinity(path, s.k, searcher.zobrist)
+        : nearVicinity(path, s.k, searcher.zobrist, s.radius, distances);
+    const r = searcher.search({ allow, below: best.length, maxExpanded: s.maxExpanded });
+    runs.push({
+      k: s.k,
+      stage: i,
+      exhaustive: r.exhaustive,
+      improved: r.solution !== null,
+      expanded: r.expanded,
+    });
+    if (r.solution !== null) {
+      best = r.solution;
+      steps.push(best.length);
+      sweep = [];
+      i = 0;
+      continue;
+    }
+    sweep.push({ stage: i, exhaustive: r.exhaustive });
+    i++;
+  }
+  return { solution: best, steps, runs, sweep };
 }

@@ -12,6 +12,8 @@
  *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
  *   --sides 13,14     with --generate-only: run only the band-C groups of these sides (the
  *                     other sides' answers stay in the cache as they are).
+ *   --intricate       with --generate-only: run the groups of the intricate generator
+ *                     (INTRICATE_GROUPS in plan.ts) instead of the committed band's.
  *   --twins-only      with --ab-from-table: replace the twins of bands A and B in the committed
  *                     table (see twins.ts), check it and write it, with the report's rows of the
  *                     replaced levels and its interplay section, without building anything else.
@@ -35,6 +37,7 @@ import {
   puzzleJob,
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
+  INTRICATE_GROUPS,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
   PUZZLE_SURPLUS,
@@ -80,7 +83,14 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   console.error('--sides goes only with --generate-only: a table needs every side');
   process.exit(2);
 }
-const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
+const intricate = process.argv.includes('--intricate');
+if (intricate && !process.argv.includes('--generate-only')) {
+  console.error('--intricate goes only with --generate-only: the committed band is the other');
+  process.exit(2);
+}
+const C_GROUPS = (intricate ? INTRICATE_GROUPS : PUZZLE_GROUPS).filter(
+  (g) => onlySides?.includes(g.n) ?? true,
+);
 
 const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
 
@@ -163,7 +173,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     },
   );
   const complete = runs.every((r) => r.complete);
-  if (keepCache && complete && onlySides === undefined) {
+  if (keepCache && complete && onlySides === undefined && !intricate) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
     const planned = new Set(C_GROUPS.map((g) => SeedCache.key(puzzleJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));

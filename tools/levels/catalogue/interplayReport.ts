@@ -8,7 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseLevel } from '../../../src/core/search/room';
 import { interplayOf, type Interplay } from '../long/interplay';
-import type { PuzzleRecord } from '../long/puzzles';
+import type { PuzzleLevel, PuzzleRecord } from '../long/puzzles';
+import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
 
 export const INTERPLAY_HEADING = '## Interplay';
@@ -25,7 +26,7 @@ const pc = (x: number): string => `${(100 * x).toFixed(0)}%`;
 const recordText = (r: PuzzleRecord | undefined): string =>
   r === undefined
     ? ''
-    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k; ${r.stages}`;
+    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k${r.fixpointBudget === undefined ? '' : `/${String(r.fixpointBudget / 1000)}k`}; ${r.stages}`;
 
 /** The lines of the section for `table`, with the generator's records where a level has one. */
 export function interplayLines(
@@ -42,32 +43,37 @@ export function interplayLines(
     'pushes whose crate is not the one pushed before. "Lines": runs of pushes of one crate in one',
     'direction. "Over bound": pushes beyond the matching bound (a minimum matching of crates to',
     'goals by push distance). "Corridor": the share of floor cells walled on both sides along an',
-    'axis. "Run": the longest straight run of floor. Medians, with the least crate changes and',
-    'the most of the room figures.',
+    'axis. "Run": the longest straight run of floor. "On goal": the levels that start with a crate',
+    'on a goal. "Dead floor": the share of floor no crate stands on at any time of the reference.',
+    'Medians, with the least crate changes and the most of the room figures.',
     '',
-    '| levels | crates | pushes | changes (median / least) | lines | over bound | corridor (median / most) | run (median / most) |',
-    '|---|---|---|---|---|---|---|---|',
+    '| levels | crates | pushes | changes (median / least) | lines | over bound | corridor (median / most) | run (median / most) | on goal | dead floor |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (let a = 0; a < figures.length; a += 50) {
     const fs = figures.slice(a, a + 50);
     const m = (pick: (f: Interplay) => number): string => fmt(median(fs.map(pick)));
     const changes = fs.map((f) => f.crateChanges);
     lines.push(
-      `| ${String(a + 1)}–${String(a + fs.length)} | ${m((f) => f.crates)} | ${m((f) => f.pushes)} | ${m((f) => f.crateChanges)} / ${String(Math.min(...changes))} | ${m((f) => f.boxLines)} | ${m((f) => f.overBound)} | ${pc(median(fs.map((f) => f.corridorShare)))} / ${pc(Math.max(...fs.map((f) => f.corridorShare)))} | ${m((f) => f.longestRun)} / ${String(Math.max(...fs.map((f) => f.longestRun)))} |`,
+      `| ${String(a + 1)}–${String(a + fs.length)} | ${m((f) => f.crates)} | ${m((f) => f.pushes)} | ${m((f) => f.crateChanges)} / ${String(Math.min(...changes))} | ${m((f) => f.boxLines)} | ${m((f) => f.overBound)} | ${pc(median(fs.map((f) => f.corridorShare)))} / ${pc(Math.max(...fs.map((f) => f.corridorShare)))} | ${m((f) => f.longestRun)} / ${String(Math.max(...fs.map((f) => f.longestRun)))} | ${pc(fs.filter((f) => f.onGoal > 0).length / fs.length)} | ${pc(median(fs.map((f) => f.deadFloor)))} |`,
     );
   }
   lines.push(
     '',
     '"Made": for a long puzzle, its room family, the state budgets of one search of the first and',
-    'of the second optimiser pass, and each K (displaced crates) of the last second-pass run with',
-    '"+" where that search ran to the end and "-" where it ran out of states.',
+    'of the second optimiser pass (and of its unlimited two-crate stage, where it ran as a',
+    'schedule), and each K (displaced crates) of the last second-pass run with',
+    '"+" where that search ran to the end and "-" where it ran out of states. Where the second pass',
+    'ran as a schedule, each stage of its last sweep: "K2 r2" two displaced crates each within 2',
+    'steps of the crate it stands in for, "K2" two anywhere; the two-crate search finished where',
+    '"K2+" is there.',
     '',
-    '| level | crates | pushes | changes | lines | over bound | corridor | run | made |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| level | crates | pushes | changes | lines | over bound | corridor | run | on goal | dead floor | made |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
   );
   figures.forEach((f, i) => {
     lines.push(
-      `| ${String(i + 1)} | ${String(f.crates)} | ${String(f.pushes)} | ${String(f.crateChanges)} | ${String(f.boxLines)} | ${String(f.overBound)} | ${pc(f.corridorShare)} | ${String(f.longestRun)} | ${recordText(records[i])} |`,
+      `| ${String(i + 1)} | ${String(f.crates)} | ${String(f.pushes)} | ${String(f.crateChanges)} | ${String(f.boxLines)} | ${String(f.overBound)} | ${pc(f.corridorShare)} | ${String(f.longestRun)} | ${String(f.onGoal)} | ${pc(f.deadFloor)} | ${recordText(records[i])} |`,
     );
   });
   return lines;
@@ -87,6 +93,21 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
   const reportUrl = new URL('../report.md', import.meta.url);
   const table = JSON.parse(readFileSync(tableUrl, 'utf8')) as Entry[];
-  writeFileSync(reportUrl, withSection(readFileSync(reportUrl, 'utf8'), interplayLines(table)));
+  // The records of the long puzzles, from the committed answers.
+  const answers = JSON.parse(
+    readFileSync(new URL('../long/puzzles.json', import.meta.url), 'utf8'),
+  ) as Record<string, JobAnswer>;
+  const byMap = new Map<string, PuzzleLevel>();
+  for (const a of Object.values(answers)) {
+    if (a.candidate !== null) byMap.set(a.candidate.map, a.candidate as PuzzleLevel);
+  }
+  const records = table.map(([map, solution]) => {
+    const c = byMap.get(map);
+    return c?.solution === solution ? c.record : undefined;
+  });
+  writeFileSync(
+    reportUrl,
+    withSection(readFileSync(reportUrl, 'utf8'), interplayLines(table, records)),
+  );
   console.log('wrote the interplay section of tools/levels/report.md');
 }

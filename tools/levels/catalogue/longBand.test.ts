@@ -6,6 +6,7 @@ import type { Pool } from './pool';
 import { replaceTwins } from './twins';
 import { PUZZLE_GROUPS, PUZZLE_SECOND_BUDGET, PUZZLE_FIRST_BUDGET } from './plan';
 import {
+  intricacyRules,
   longBandRules,
   positionImage,
   TABLE_RULES,
@@ -67,6 +68,37 @@ describe('the long-band rules catch a broken band', () => {
     ];
     expect(broken('band-blocks', blocks(TWO, ONE))).toEqual(['levels 51–100: median 1 after 3']);
     expect(broken('band-blocks', blocks(ONE, TWO))).toEqual([]);
+  });
+});
+
+describe('the intricacy rules catch a band of hauls', () => {
+  const band: LongBand = { first: 1, last: 2, blocksFrom: 1 };
+  const rules = Object.fromEntries(intricacyRules(band).map((r) => [r.code, r]));
+  const broken = (code: string, t: readonly Entry[]): string[] => rules[code].broken(t);
+  /** One crate starts on a goal and must step aside for the other: 2 pushes over the bound. */
+  const ASIDE: Entry = ['#########|#.      #|#  $*$.@#|#       #|#########', 'dlllURuLLLdR'];
+  /** A crate that crosses 2 of 5 floor cells: 60% dead floor. */
+  const SHORT: Entry = ['#######|#@$.  #|#######', 'R'];
+
+  it.each([
+    ['band-detours', [ONE, TWO], ['the median is 0']],
+    ['band-on-goal', [ONE, TWO], ['0% do']],
+    ['band-on-goal', [ONE, ASIDE], []],
+    ['band-dead-floor', [SHORT, ASIDE], ['the median is 61%']],
+    ['band-dead-floor', [ONE, TWO], []],
+  ] as const)('%s: %j', (code, t, want) => {
+    expect(broken(code, t)).toEqual(want);
+  });
+
+  it('band-detour-blocks: a block whose median detour falls by more than 1', () => {
+    const blocks = (a: Entry, b: Entry): Entry[] => [
+      ...Array.from({ length: 50 }, () => a),
+      ...Array.from({ length: 50 }, () => b),
+    ];
+    expect(broken('band-detour-blocks', blocks(ASIDE, TWO))).toEqual([
+      'levels 51–100: median 0 after 2',
+    ]);
+    expect(broken('band-detour-blocks', blocks(TWO, ASIDE))).toEqual([]);
   });
 });
 

@@ -243,6 +243,49 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
     options: puzzleOptions(20, 'chamber', 13, 220),
   });
 
+/**
+ * The long puzzles' generator from version 3 on: references that no two-crate change shortens
+ * (the second pass as a schedule, its unlimited two-crate stage at 8 times the second pass's
+ * budget), and crates that get in each other's way: pulls scored by the detour the other crates
+ * force, crates brought back onto goals and up to two left there, rooms with little floor a
+ * crate cannot use and pulled starts whose crates leave little floor untouched. Rooms that fail
+ * those cost a fraction of a second, so a job tries more of them. A first setting that also
+ * refused references under 8 pushes over the bound gave no level in 31 jobs (1923 worker-s):
+ * the band's choice among spares weighs the detours instead. Without crates that stay on their
+ * goals, 8 levels from 13 jobs (2851 worker-s) started with none on a goal: the walk pulls on
+ * toward its distance until every crate is off, so half the starts now keep one there.
+ */
+const INTRICATE_VERSION = 3;
+const INTRICATE_LARGE_VERSION = 4;
+
+function intricateOptions(
+  n: number,
+  family: RoomFamily,
+  crates: number,
+  minDistance?: number,
+): PuzzleOptions {
+  const o = puzzleOptions(n, family, crates, minDistance);
+  return {
+    ...o,
+    version: n >= 18 ? INTRICATE_LARGE_VERSION : INTRICATE_VERSION,
+    fixpointBudget: 8 * (o.secondBudget ?? PUZZLE_SECOND_BUDGET),
+    tries: 10,
+    radius: 2,
+    detourWeight: 2,
+    backOnGoal: 3,
+    onGoals: [0, 2],
+    stayOnGoals: [0, 1],
+    maxDeadCells: 0.38,
+    maxDeadFloor: 0.44,
+  };
+}
+
+/** Band C made anew by the intricate generator: the same groups, sides and counts. */
+export const INTRICATE_GROUPS: readonly PuzzleGroup[] = PUZZLE_GROUPS.map((g) => ({
+  ...g,
+  options: intricateOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
+}));
+
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
 export const puzzleGroupLabel = (g: PuzzleGroup): string =>
   `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`;

@@ -365,21 +365,7 @@ export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
     {
       code: 'band-blocks',
       rule: `from level ${String(band.blocksFrom)} on, no 50-level block's median crate changes falls below the previous block's minus 1`,
-      broken: (t) => {
-        const out: string[] = [];
-        let before = -Infinity;
-        for (let a = band.blocksFrom - 1; a < t.length; a += 50) {
-          const levels = interplaysOf(t).slice(a, Math.min(t.length, a + 50));
-          const m = middle(levels.map((f) => f.crateChanges));
-          if (m < before - 1) {
-            out.push(
-              `levels ${String(a + 1)}–${String(a + levels.length)}: median ${String(m)} after ${String(before)}`,
-            );
-          }
-          before = m;
-        }
-        return out;
-      },
+      broken: (t) => blockFalls(t, band.blocksFrom, (f) => f.crateChanges),
     },
     {
       code: 'band-crates',
@@ -421,6 +407,69 @@ export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
       },
     },
   ];
+}
+
+/**
+ * The long band's intricacy: crates that get in each other's way rather than crates hauled
+ * over an open room. The detours crates force on one another (pushes over the matching bound)
+ * have a median of at least 12, and no 50-level block's median of them falls more than 1 below
+ * the previous block's; at least a quarter of the levels start with a crate on a goal (to be
+ * moved aside and brought back); and the floor no crate crosses has a median share of at most
+ * 45%.
+ */
+export function intricacyRules(band: LongBand = LONG_BAND): TableRule[] {
+  const inBand = (t: readonly Entry[]): Interplay[] =>
+    interplaysOf(t).slice(band.first - 1, Math.min(band.last, t.length));
+  const span = `levels ${String(band.first)}–${String(band.last)}`;
+  return [
+    {
+      code: 'band-detours',
+      rule: `${span}: median pushes over the matching bound at least 12`,
+      broken: (t) => {
+        const m = middle(inBand(t).map((f) => f.overBound));
+        return m >= 12 ? [] : [`the median is ${String(m)}`];
+      },
+    },
+    {
+      code: 'band-detour-blocks',
+      rule: `from level ${String(band.blocksFrom)} on, no 50-level block's median pushes over the matching bound falls below the previous block's minus 1`,
+      broken: (t) => blockFalls(t, band.blocksFrom, (f) => f.overBound),
+    },
+    {
+      code: 'band-on-goal',
+      rule: `${span}: at least 25% of the levels start with a crate on a goal`,
+      broken: (t) => {
+        const fs = inBand(t);
+        const share = fs.filter((f) => f.onGoal > 0).length / fs.length;
+        return share >= 0.25 ? [] : [`${(100 * share).toFixed(0)}% do`];
+      },
+    },
+    {
+      code: 'band-dead-floor',
+      rule: `${span}: the floor no crate crosses has a median share of at most 45%`,
+      broken: (t) => {
+        const m = middle(inBand(t).map((f) => f.deadFloor));
+        return m <= 0.45 ? [] : [`the median is ${(100 * m).toFixed(0)}%`];
+      },
+    },
+  ];
+}
+
+/** The 50-level blocks from `from` on whose median of `pick` falls below the block before's minus 1. */
+function blockFalls(t: readonly Entry[], from: number, pick: (f: Interplay) => number): string[] {
+  const out: string[] = [];
+  let before = -Infinity;
+  for (let a = from - 1; a < t.length; a += 50) {
+    const levels = interplaysOf(t).slice(a, Math.min(t.length, a + 50));
+    const m = middle(levels.map(pick));
+    if (m < before - 1) {
+      out.push(
+        `levels ${String(a + 1)}–${String(a + levels.length)}: median ${String(m)} after ${String(before)}`,
+      );
+    }
+    before = m;
+  }
+  return out;
 }
 
 /** Every rule the committed table keeps, and the builder refuses to break. */

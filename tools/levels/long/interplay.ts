@@ -21,6 +21,10 @@ export interface Interplay {
   readonly corridorShare: number;
   /** The longest straight run of floor. */
   readonly longestRun: number;
+  /** Crates that start on a goal. */
+  readonly onGoal: number;
+  /** Share of floor cells no crate stands on at any time of the solution, start and end included. */
+  readonly deadFloor: number;
 }
 
 /**
@@ -39,6 +43,8 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
   let boxLines = 0;
   let lastCrate = -1;
   let lastDir = -1;
+  const crossed = new Uint8Array(lv.room.size);
+  for (const c of lv.crates) crossed[c] = 1;
   for (const ch of solution) {
     const d = LETTERS.indexOf(ch.toLowerCase());
     const t = nb[keeper * 4 + d];
@@ -55,6 +61,7 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
       }
       at[b] = crate;
       at[t] = -1;
+      crossed[b] = 1;
       pushes++;
       if (crate !== lastCrate) crateChanges++;
       if (crate !== lastCrate || d !== lastDir) boxLines++;
@@ -73,5 +80,32 @@ export function interplayOf(lv: Level, solution: string, upToFault = false): Int
     overBound: pushes - matchingBound,
     corridorShare: corridorShare(lv.room),
     longestRun: longestRun(lv.room),
+    onGoal: lv.crates.filter((c) => lv.goals.includes(c)).length,
+    deadFloor: (lv.room.size - crossed.reduce((a, b) => a + b, 0)) / lv.room.size,
   };
+}
+
+/**
+ * The share of floor no crate of `solution` stands on at any time, start and end included: the
+ * pulled starts are judged by it before the optimiser spends anything on them.
+ */
+export function deadFloorOf(lv: Level, solution: string): number {
+  const { nb, size } = lv.room;
+  const occ = new Uint8Array(size);
+  const crossed = new Uint8Array(size);
+  for (const c of lv.crates) occ[c] = crossed[c] = 1;
+  let keeper = lv.keeper;
+  for (const ch of solution) {
+    const d = LETTERS.indexOf(ch.toLowerCase());
+    const t = d < 0 ? -1 : nb[keeper * 4 + d];
+    if (t < 0) break;
+    if (occ[t]) {
+      const b = nb[t * 4 + d];
+      if (b < 0 || occ[b]) break;
+      occ[t] = 0;
+      occ[b] = crossed[b] = 1;
+    }
+    keeper = t;
+  }
+  return (size - crossed.reduce((a, b) => a + b, 0)) / size;
 }

@@ -47,6 +47,28 @@ export interface MacroPullOptions {
   readonly backtracks?: number;
   /** Crates allowed to stay on their goals at the end. */
   readonly onGoalsLeft?: number;
+  /**
+   * Weight of a pull's detour in its score: the pulls it takes beyond what the same move takes
+   * with the other crates away. Read forwards, those are pushes the other crates force (0: none).
+   */
+  readonly detourWeight?: number;
+  /**
+   * Score of a pull that brings a crate back onto a goal it can stand on (0: never). Read
+   * forwards, a crate starts on a goal and must be moved aside for others and brought back.
+   */
+  readonly backOnGoal?: number;
+  /**
+   * Crates that never leave their goals (default 0), drawn among the goals beside floor that is
+   * no goal: read forwards they start on a goal and stand in the way of the crates that pass.
+   */
+  readonly stayOnGoals?: number;
+}
+
+/** What a macro search needs beyond the room and the crates: the scoring weights. */
+interface Scoring {
+  readonly far: Int32Array;
+  readonly detourWeight: number;
+  readonly backOnGoal: number;
 }
 
 /** A macro pull: crate `crate` to floor cell `to`, with the keeper's reverse steps. */
@@ -72,46 +94,23 @@ function macrosOf(
   keeper: number,
   lo: number,
   hi: number,
-  far: Int32Array,
+  scoring: Scoring,
   rng: Rng,
 ): Macro[] {
+  const { far, detourWeight, backOnGoal } = scoring;
   const f = room.size;
   const { nb } = room;
-  const parent = new Int32Array(f * f).fill(-2);
-  const pulls = new Uint8Array(f * f);
-  const order = new Int32Array(f * f);
-  let count = 0;
-  const s0 = c * f + keeper;
-  parent[s0] = -1;
-  order[count++] = s0;
-  const firstAt = new Int32Array(f).fill(-1);
-  for (let head = 0; head < count; head++) {
-    const s = order[head];
-    const cc = Math.floor(s / f);
-    const k = s - cc * f;
-    if (pulls[s] > hi) continue;
-    if (cc !== c && pulls[s] >= lo && firstAt[cc] < 0) firstAt[cc] = s;
-    for (let d = 0; d < 4; d++) {
-      const q = nb[k * 4 + d];
-      if (q < 0 || occ[q] || q === cc) continue;
-      const behind = nb[k * 4 + (d ^ 1)];
-      // A plain step, or a pull when the crate stands right behind the keeper.
-      const moves = behind === cc ? [cc, k] : [cc];
-      for (const nc of moves) {
-        const t = nc * f + q;
-        if (parent[t] !== -2) continue;
-        parent[t] = s;
-        pulls[t] = pulls[s] + (nc !== cc ? 1 : 0);
-        order[count++] = t;
-      }
-    }
-  }
+  const reached = pullSpace(room, occ, c, keeper, lo, hi);
+  const { parent, pulls, firstAt } = reached;
+  // The same moves with the other crates away: what a pull takes beyond them is a detour.
+  const alone = detourWeight > 0 ? pullSpace(room, new Uint8Array(f), c, keeper, lo, hi) : null;
   const out: Macro[] = [];
   for (let nc = 0; nc < f; nc++) {
     const s = firstAt[nc];
     if (s < 0) continue;
     const gain = far[nc] - far[c];
-    if (gain < 1) continue;
+    const home = backOnGoal > 0 && far[nc] === 0 && far[c] > 0;
+    if (gain < 1 && !home) continue;
     let beside = 0;
     for (let d = 0; d < 4; d++) {
       const q = nb[nc * 4 + d];
@@ -127,6 +126,7 @@ function macrosOf(
       const pulled = Math.floor(p / f) !== Math.floor(t / f);
       steps = (pulled ? LETTERS[d].toUpperCase() : LETTERS[d]) + steps;
     }
+    const detour = alone === null ? 0 : Math.max(0, pulls[s] - alone.fewest[nc]);
     out.push({
       crate: index,
       from: c,
@@ -134,10 +134,59 @@ function macrosOf(
       keeperBefore: keeper,
       keeperAfter: s % f,
       steps,
-      score: gain + 1.5 * beside + rng.next(),
+      score: (home ? backOnGoal : gain) + detourWeight * detour + 1.5 * beside + rng.next(),
     });
   }
   return out;
+}
+
+/**
+ * The states (crate cell, keeper cell) crate `c` reaches by steps and pulls with the crates of
+ * `occ` fixed, in order of steps; per cell the first state with `lo` to `hi` pulls, and the
+ * fewest pulls there.
+ */
+function pullSpace(
+  room: Room,
+  occ: Uint8Array,
+  c: number,
+  keeper: number,
+  lo: number,
+  hi: number,
+): { parent: Int32Array; pulls: Uint8Array; firstAt: Int32Array; fewest: Int32Array } {
+  const f = room.size;
+  const { nb } = room;
+  const fewest = new Int32Array(f).fill(1 << 20);
+  const parent = new Int32Array(f * f).fill(-2);
+  const pulls = new Uint8Array(f * f);
+  const order = new Int32Array(f * f);
+  let count = 0;
+  const s0 = c * f + keeper;
+  parent[s0] = -1;
+  order[count++] = s0;
+  const firstAt = new Int32Array(f).fill(-1);
+  for (let head = 0; head < count; head++) {
+    const s = order[head];
+    const cc = Math.floor(s / f);
+    const k = s - cc * f;
+    if (pulls[s] > hi) continue;
+    if (cc !== c && pulls[s] >= lo && firstAt[cc] < 0) firstAt[cc] = s;
+    if (cc !== c && pulls[s] >= lo && pulls[s] < fewest[cc]) fewest[cc] = pulls[s];
+    for (let d = 0; d < 4; d++) {
+      const q = nb[k * 4 + d];
+      if (q < 0 || occ[q] || q === cc) continue;
+      const behind = nb[k * 4 + (d ^ 1)];
+      // A plain step, or a pull when the crate stands right behind the keeper.
+      const moves = behind === cc ? [cc, k] : [cc];
+      for (const nc of moves) {
+        const t = nc * f + q;
+        if (parent[t] !== -2) continue;
+        parent[t] = s;
+        pulls[t] = pulls[s] + (nc !== cc ? 1 : 0);
+        order[count++] = t;
+      }
+    }
+  }
+  return { parent, pulls, firstAt, fewest };
 }
 
 /**
@@ -156,8 +205,12 @@ export function macroPullStart(
   const target = options.targetDistance ?? Infinity;
   const maxMacros = options.maxMacros ?? 6 * k;
   let backtracksLeft = options.backtracks ?? 60;
-  const onGoalsLeft = options.onGoalsLeft ?? 0;
   const far = pushDistances({ room, goals });
+  const scoring: Scoring = {
+    far,
+    detourWeight: options.detourWeight ?? 0,
+    backOnGoal: options.backOnGoal ?? 0,
+  };
   const isGoal = new Uint8Array(f);
   for (const g of goals) isGoal[g] = 1;
   const occ = new Uint8Array(f);
@@ -166,6 +219,22 @@ export function macroPullStart(
   const free: number[] = [];
   for (let c = 0; c < f; c++) if (!occ[c]) free.push(c);
   let keeper = rng.pick(free);
+  const stay = new Uint8Array(k);
+  if ((options.stayOnGoals ?? 0) > 0) {
+    const edge = [...Array(k).keys()].filter((i) =>
+      [0, 1, 2, 3].some((d) => {
+        const q = room.nb[goals[i] * 4 + d];
+        return q >= 0 && !isGoal[q];
+      }),
+    );
+    for (let j = 0; j < (options.stayOnGoals ?? 0) && edge.length > 0; j++) {
+      stay[edge.splice(rng.int(0, edge.length - 1), 1)[0]] = 1;
+    }
+  }
+  const onGoalsLeft = Math.max(
+    options.onGoalsLeft ?? 0,
+    stay.reduce((a, b) => a + b, 0),
+  );
   let distance = 0;
   // The walk so far, and for each macro the choices not yet tried at that point.
   const taken: Macro[] = [];
@@ -176,10 +245,10 @@ export function macroPullStart(
   function candidates(last: number): Macro[] {
     const all: Macro[] = [];
     for (let i = 0; i < k; i++) {
-      if (i === last) continue;
+      if (i === last || stay[i]) continue;
       occ[crates[i]] = 0;
       const [a, b] = wide ? [1, 2 * hi] : [lo, hi];
-      all.push(...macrosOf(room, occ, i, crates[i], keeper, a, b, far, rng));
+      all.push(...macrosOf(room, occ, i, crates[i], keeper, a, b, scoring, rng));
       occ[crates[i]] = 1;
     }
     // Only when no other crate can move does the last one move again, and only then may a

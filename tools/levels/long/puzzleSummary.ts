@@ -3,18 +3,27 @@
  * over all levels the medians of crates, crate changes, pushes, letters and pushes over the
  * matching bound, the room families, the proven count and the gap to the lower bound, with the
  * worker time per level and what the whole band would take.
- * With --band the level figures are those of levels 1465–1865 of the committed table alone.
- * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4] [--band]
+ * With --band the level figures are those of levels 1465–1865 of the committed table alone; with
+ * --intricate, those of the intricate generator's groups (INTRICATE_GROUPS), with how far each
+ * level's two-crate search got.
+ * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4] [--band] [--intricate]
  */
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import { PUZZLE_GROUPS, PUZZLE_SURPLUS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
+import {
+  INTRICATE_GROUPS,
+  PUZZLE_GROUPS as COMMITTED_GROUPS,
+  PUZZLE_SURPLUS,
+  puzzleGroupLabel,
+  puzzleJob,
+} from '../catalogue/plan';
 import { SeedCache } from './seedCache';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
 import { settledPuzzle, type PuzzleLevel } from './puzzles';
 
+const PUZZLE_GROUPS = process.argv.includes('--intricate') ? INTRICATE_GROUPS : COMMITTED_GROUPS;
 const mapsArg = process.argv.indexOf('--maps');
 const mapCount = mapsArg >= 0 ? Number(process.argv[mapsArg + 1]) : 0;
 const file =
@@ -125,6 +134,8 @@ console.log(
     `proven ${String(proven.length)}; reference / lower bound of the rest ${gaps.length ? spread(gaps) : '-'}`,
     `the second pass shortened the first pass's best in ${String(shortenedBySecond)} of ${String(all.length)}`,
     `700 letters or more: ${String(all.filter((c) => c.solution.length >= 700).length)}`,
+    `start with a crate on a goal: ${String(figures.filter((f) => f.onGoal > 0).length)} of ${String(all.length)}; dead floor median ${round(median(figures.map((f) => f.deadFloor)))}`,
+    `the two-crate search finished (its unlimited stage "K2+"): ${String(all.filter((c) => / K2\+$/.test(c.record.stages)).length)} of ${String(all.length)}`,
     `not settled (the one-crate search ran out of states), not taken: ${String(unsettled.length)}, letters ${unsettled.length ? spread(unsettled) : '-'}`,
   ].join('\n'),
 );
@@ -139,7 +150,7 @@ if (mapCount > 0) {
     if (level !== undefined) console.log(`level ${String(level)}`);
     console.log(c.map.split('|').join('\n'));
     console.log(
-      `${String(c.solution.length)} letters, ${String(f.crates)} crates, ${String(f.pushes)} pushes, ${String(f.crateChanges)} crate changes, ${String(f.boxLines)} box lines, ${String(f.overBound)} over the matching bound, ${c.record.family}, ${c.optimal ? 'proven' : `lower bound ${String(c.lowerBound)}`}`,
+      `${String(c.solution.length)} letters, ${String(f.crates)} crates, ${String(f.pushes)} pushes, ${String(f.crateChanges)} crate changes, ${String(f.boxLines)} box lines, ${String(f.overBound)} over the matching bound, ${String(f.onGoal)} on goals at the start, ${Math.round(100 * f.deadFloor)}% dead floor, ${c.record.family}, ${c.optimal ? 'proven' : `lower bound ${String(c.lowerBound)}`}; ${c.record.stages}`,
     );
   }
 }

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from '../../../src/core/rng';
-import { optimise } from '../../../src/core/search/vicinity';
+import { optimise, optimiseSchedule } from '../../../src/core/search/vicinity';
 import { parseLevel, renderMap } from '../../../src/core/search/room';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { play } from '../search/play';
-import { interplayOf } from './interplay';
+import { deadFloorOf, interplayOf } from './interplay';
 import { macroPullStart } from './macroPulls';
-import { generatePuzzle, settledPuzzle, type PuzzleOptions, type PuzzleRecord } from './puzzles';
+import {
+  fixpointSchedule,
+  generatePuzzle,
+  settledPuzzle,
+  type PuzzleOptions,
+  type PuzzleRecord,
+} from './puzzles';
 import { longestRun, puzzleRoom, ROOM_FAMILIES } from './rooms';
 
 describe('puzzle rooms', () => {
@@ -43,6 +49,24 @@ describe('macro pulls', () => {
     // Every crate was taken off its goal.
     expect(p.level.crates.filter((c) => r.goals.includes(c))).toEqual([]);
   });
+
+  it.each(ROOM_FAMILIES)(
+    'in a %s room, scored by detours and bringing crates back, still solve their start',
+    (family) => {
+      const rng = new Rng(6);
+      let r = null;
+      while (r === null) r = puzzleRoom(rng, { n: 14, goals: 8, family });
+      const options = { targetDistance: 60, detourWeight: 1, backOnGoal: 3, stayOnGoals: 1 };
+      const p = macroPullStart(rng, r.room, r.goals, options);
+      expect(p).not.toBeNull();
+      if (p === null) return;
+      const out = play(p.level, p.solution);
+      expect([out.faultAt, out.firstWinAt]).toEqual([0, p.solution.length]);
+      // The crate that stays is still on its goal, and the others are off theirs.
+      expect(p.level.crates.filter((c) => r.goals.includes(c))).toHaveLength(1);
+      expect(deadFloorOf(p.level, p.solution)).toBe(interplayOf(p.level, p.solution).deadFloor);
+    },
+  );
 });
 
 describe('interplay figures', () => {
@@ -68,7 +92,15 @@ describe('interplay figures', () => {
       overBound: 0,
       longestRun: 6,
       corridorShare: 0,
+      onGoal: 0,
+      // Of 12 floor cells the crates stand on 4 of the top row and 3 of the bottom.
+      deadFloor: 5 / 12,
     });
+  });
+
+  it('counts the crates that start on a goal', () => {
+    const f = interplayOf(parseLevel('#######|#@$ .*#|#######'), 'RR');
+    expect(f).toMatchObject({ onGoal: 1, pushes: 2, deadFloor: 1 / 5 });
   });
 
   it.each([
@@ -106,6 +138,28 @@ describe('the puzzle generator', () => {
     expect(a.record.secondBudget).toBeGreaterThanOrEqual(2 * a.record.firstBudget);
     expect(a.record.lengths.at(-1)).toBe(a.solution.length);
   }, 120_000);
+
+  it('with a fixpoint budget, sweeps the schedule and records how far the two-crate search got', () => {
+    const o: PuzzleOptions = {
+      ...options,
+      crates: 6,
+      minDistance: 25,
+      secondBudget: 100_000,
+      fixpointBudget: 300_000,
+      onGoals: [1, 1],
+      backOnGoal: 3,
+    };
+    const a = generatePuzzle(3, 13, 60, 799, o);
+    if (a === null) throw new Error('no level');
+    expect(a.record.stages).toMatch(/^K1\+ K2 r2\+ K3 r2[+-] K2[+-]$/);
+    expect(a.record.fixpointBudget).toBe(300_000);
+    expect(settledPuzzle(a.record)).toBe(true);
+    const lv = parseLevel(a.map);
+    expect(play(lv, a.solution).firstWinAt).toBe(a.solution.length);
+    // The stages that ran to the end in the last sweep find nothing shorter from the result.
+    const sure = fixpointSchedule(a.record.secondBudget, o).slice(0, 2);
+    expect(optimiseSchedule(lv, a.solution, sure).solution).toBe(a.solution);
+  }, 240_000);
 });
 
 describe('a settled puzzle', () => {
@@ -124,6 +178,8 @@ describe('a settled puzzle', () => {
     ['1+ 2+ 3+', true],
     // The one-crate search ran out of states: the reference is the pulled record, hardly shortened.
     ['1- 2- 3-', false],
+    ['K1+ K2 r2+ K3 r2- K2-', true],
+    ['K1- K2 r2+ K3 r2+ K2+', false],
   ])('with stages %s: %s', (stages, settled) => {
     expect(settledPuzzle(record(stages))).toBe(settled);
   });

@@ -5,14 +5,17 @@ import { MoveSearcher } from '../../../src/core/search/moves';
 import {
   layoutsOf,
   optimise,
+  optimiseSchedule,
+  sweepText,
   vicinity,
   type OptimiseStage,
+  type ScheduleStage,
 } from '../../../src/core/search/vicinity';
 import type { Candidate } from '../catalogue/generate';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { play } from '../search/play';
 import { prove } from '../search/prove';
-import { interplayOf } from './interplay';
+import { deadFloorOf, interplayOf } from './interplay';
 import { distanceSum, macroPullStart } from './macroPulls';
 import { corridorShare, longestRun, puzzleRoom, ROOM_FAMILIES, type RoomFamily } from './rooms';
 
@@ -46,6 +49,34 @@ export interface PuzzleOptions {
   readonly walls?: readonly [number, number];
   /** Most repeats of the second pass. */
   readonly rounds?: number;
+  /**
+   * With this, the second pass runs as a schedule (`optimiseSchedule`): one displaced crate,
+   * then two and three within `radius` of the crates they stand in for, each at the second
+   * pass's budget, and last two anywhere at this budget, the sweep starting again from every
+   * gain. The reference is then kept where the one-crate stage ran to the end, and its record
+   * says how far the two-crate search got.
+   */
+  readonly fixpointBudget?: number;
+  /** Radius of the radius-limited stages (default 2). */
+  readonly radius?: number;
+  /** Weight of a pull's detour in its score (macroPulls.ts; default 0). */
+  readonly detourWeight?: number;
+  /** Score of a pull that brings a crate back onto a goal (macroPulls.ts; default 0: never). */
+  readonly backOnGoal?: number;
+  /** Least and most crates a pulled start leaves on goals, drawn per start (default none). */
+  readonly onGoals?: readonly [number, number];
+  /** Least and most crates that never leave their goals, drawn per start (macroPulls.ts). */
+  readonly stayOnGoals?: readonly [number, number];
+  /**
+   * Most share of a room's floor from which a crate can reach no goal (default: any). Such
+   * floor is only ever walked: a room with much of it leaves a long level's crates in a few
+   * lanes of an open hall.
+   */
+  readonly maxDeadCells?: number;
+  /** Most share of floor the pulled record's crates never cross (default: any). */
+  readonly maxDeadFloor?: number;
+  /** Fewest pushes over the matching bound a reference must have (default 0). */
+  readonly minOverBound?: number;
 }
 
 /** One long-puzzle run handed to a worker. */
@@ -83,6 +114,8 @@ export interface PuzzleRecord {
   /** Whether every search of the first pass ran to the end. */
   readonly firstComplete: boolean;
   readonly proveBudget: number;
+  /** The budget of the unlimited two-crate stage, where the second pass ran as a schedule. */
+  readonly fixpointBudget?: number;
 }
 
 /** Why tries of this thread gave no level, by reason (for probes; the level does not depend on it). */
@@ -96,7 +129,18 @@ const miss = (why: string): void => void puzzleMisses.set(why, (puzzleMisses.get
  * so its length says nothing of the puzzle.
  */
 export function settledPuzzle(record: PuzzleRecord): boolean {
-  return record.stages.startsWith('1+');
+  return /^K?1\+/.test(record.stages);
+}
+
+/** The second pass's schedule for `o`: narrow stages first, the unlimited two-crate one last. */
+export function fixpointSchedule(secondBudget: number, o: PuzzleOptions): ScheduleStage[] {
+  const radius = o.radius ?? 2;
+  return [
+    { k: 1, maxExpanded: secondBudget },
+    { k: 2, radius, maxExpanded: secondBudget },
+    { k: 3, radius, maxExpanded: secondBudget },
+    { k: 2, maxExpanded: o.fixpointBudget ?? 8 * secondBudget },
+  ];
 }
 
 /** Fewest crate changes a puzzle's reference may have. */
@@ -165,13 +209,33 @@ export function generatePuzzle(
       continue;
     }
     const far = pushDistances({ room, goals });
+    if (
+      o.maxDeadCells !== undefined &&
+      far.filter((d) => d < 0).length > o.maxDeadCells * room.size
+    ) {
+      miss('dead cells');
+      continue;
+    }
     // Pulled starts are cheap and their crates' distance sum predicts the length, so the
     // start nearest a sum drawn for this room is optimised (lengths spread over the window).
     const aim = rng.int(minDistance, 2 * minDistance);
     let chosen: { level: Level; solution: string; distance: number } | null = null;
     for (let m = 0; m < (o.placements ?? 6); m++) {
-      const p = macroPullStart(rng, room, goals, { targetDistance: aim, backtracks: 40 });
+      const p = macroPullStart(rng, room, goals, {
+        targetDistance: aim,
+        backtracks: 40,
+        ...(o.detourWeight === undefined ? {} : { detourWeight: o.detourWeight }),
+        ...(o.backOnGoal === undefined ? {} : { backOnGoal: o.backOnGoal }),
+        ...(o.onGoals === undefined ? {} : { onGoalsLeft: rng.int(o.onGoals[0], o.onGoals[1]) }),
+        ...(o.stayOnGoals === undefined
+          ? {}
+          : { stayOnGoals: rng.int(o.stayOnGoals[0], o.stayOnGoals[1]) }),
+      });
       if (p === null || p.solution.length < minLen) continue;
+      if (o.maxDeadFloor !== undefined && deadFloorOf(p.level, p.solution) > o.maxDeadFloor) {
+        miss('dead floor');
+        continue;
+      }
       const distance = distanceSum(far, p.level.crates);
       if (distance < minDistance) continue;
       if (chosen === null || Math.abs(distance - aim) < Math.abs(chosen.distance - aim)) {
@@ -191,15 +255,21 @@ export function generatePuzzle(
       continue;
     }
     let best = first.solution;
-    let settled = null;
-    for (let r = 0; r < (o.rounds ?? 3); r++) {
+    let settled: { readonly stages: string } | null = null;
+    if (o.fixpointBudget !== undefined) {
+      const schedule = fixpointSchedule(secondBudget, o);
+      const swept = optimiseSchedule(lv, best, schedule);
+      best = swept.solution;
+      settled = { stages: sweepText(schedule, swept) };
+    }
+    for (let r = 0; r < (o.fixpointBudget === undefined ? (o.rounds ?? 3) : 0); r++) {
       const second = optimise(lv, best, {
         maxK: 3,
         maxExpanded: secondBudget,
         throughAll: true,
       });
       if (second.solution.length === best.length) {
-        settled = second;
+        settled = { stages: stageText(second.stages) };
         break;
       }
       best = second.solution;
@@ -212,6 +282,10 @@ export function generatePuzzle(
     const figures = interplayOf(lv, best);
     if (figures.crateChanges < MIN_CRATE_CHANGES) {
       miss('few crate changes');
+      continue;
+    }
+    if (figures.overBound < (o.minOverBound ?? 0)) {
+      miss('few detours');
       continue;
     }
     const proof = prove(lv, best, proveBudget);
@@ -231,9 +305,10 @@ export function generatePuzzle(
         secondBudget,
         lengths: [chosen.solution.length, rough.length, afterFirst, best.length],
         distance: chosen.distance,
-        stages: stageText(settled.stages),
+        stages: settled.stages,
         firstComplete: first.stages.every((s) => s.exhaustive),
         proveBudget,
+        ...(o.fixpointBudget === undefined ? {} : { fixpointBudget: o.fixpointBudget }),
       },
     };
   }

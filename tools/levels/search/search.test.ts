@@ -6,7 +6,16 @@ import { Zobrist } from '../../../src/core/search/hashing';
 import { minimumMatching } from '../../../src/core/search/matching';
 import { MoveSearcher } from '../../../src/core/search/moves';
 import { prove } from './prove';
-import { layoutsOf, optimise, vicinity } from '../../../src/core/search/vicinity';
+import {
+  floorDistances,
+  layoutsOf,
+  nearVicinity,
+  optimise,
+  optimiseSchedule,
+  sweepText,
+  vicinity,
+  type ScheduleStage,
+} from '../../../src/core/search/vicinity';
 
 /** Small rooms whose exhaustive backward search gives the exact fewest steps. */
 const ROOMS = [
@@ -136,6 +145,65 @@ describe('the vicinity optimiser', () => {
     const layouts = layoutsOf(lv, r.solution);
     expect([...layouts[0]]).toEqual([...lv.crates].sort((a, b) => a - b));
     expect([...(layouts.at(-1) ?? [])].every((c) => lv.goals.includes(c))).toBe(true);
+  });
+});
+
+describe('the radius-limited vicinity', () => {
+  // A straight corridor: floor number = x - 1, so walking distance = difference of numbers.
+  const line = parseLevel('############|#@        .#|############');
+  const distances = floorDistances(line);
+  const z = new Zobrist(line.room.size);
+  const path = [Uint8Array.from([1, 2, 3, 5]), Uint8Array.from([1, 2, 4, 5])];
+  it.each([
+    ['one crate moved one cell', 1, 1, [1, 2, 3, 6], true],
+    ['one crate five cells from the nearest it stands in for', 1, 5, [1, 2, 5, 9], true],
+    ['the same beyond a radius of 4', 1, 4, [1, 2, 5, 9], false],
+    ['two crates within 2 of the two they stand in for', 2, 2, [1, 2, 6, 7], true],
+    ['the same beyond a radius of 1', 2, 1, [1, 2, 6, 7], false],
+    ['two crates moved where only one may be', 1, 9, [1, 2, 6, 7], false],
+  ] as const)('%s', (_, k, radius, crates, want) => {
+    expect(nearVicinity(path, k, z, radius, distances)(0, Uint8Array.from(crates))).toBe(want);
+    // Whatever is within a radius is within the unlimited neighbourhood of the same K.
+    if (want) expect(vicinity(path, k, z)(0, Uint8Array.from(crates))).toBe(true);
+  });
+
+  it('measures walking distance around walls', () => {
+    const lv = parseLevel('#####|#@ .#|### #|#$  #|#####');
+    const d = floorDistances(lv);
+    const at = (x: number, y: number): number => lv.room.at(x, y);
+    expect(d[at(1, 1) * lv.room.size + at(1, 3)]).toBe(6);
+  });
+});
+
+describe('the optimiser schedule', () => {
+  const schedule: ScheduleStage[] = [
+    { k: 1, maxExpanded: 100_000 },
+    { k: 2, radius: 1, maxExpanded: 100_000 },
+    { k: 3, radius: 1, maxExpanded: 100_000 },
+    { k: 2, maxExpanded: 100_000 },
+  ];
+  it.each(ROOMS)('shortens a padded %s to its optimum, sweeping again from every gain', (map) => {
+    const lv = parseLevel(map);
+    const r = optimiseSchedule(
+      lv,
+      padded(new MoveSearcher(lv).search().solution ?? '', lv),
+      schedule,
+    );
+    expect(r.solution).toHaveLength(optimumOf(lv));
+    expect(r.steps[0] - r.solution.length).toBe(4);
+    r.runs.forEach((run, i) => {
+      if (run.improved) expect(r.runs[i + 1].stage).toBe(0);
+    });
+    expect(sweepText(schedule, r)).toBe('K1+ K2 r1+ K3 r1+ K2+');
+  });
+
+  it('hands a stage out of states on to the next, and says so', () => {
+    const lv = parseLevel(ROOMS[2]);
+    const best = new MoveSearcher(lv).search().solution ?? '';
+    const tight = [schedule[0], { k: 2, radius: 1, maxExpanded: 1 }, schedule[3]];
+    const r = optimiseSchedule(lv, best, tight);
+    expect(r.solution).toBe(best);
+    expect(sweepText(tight, r)).toBe('K1+ K2 r1- K2+');
   });
 });
 
