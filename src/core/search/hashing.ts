@@ -35,6 +35,16 @@ export class Zobrist {
 
 export const join = (hi: number, lo: number): number => hi * 0x100000000 + (lo >>> 0);
 
+/** The first slot to probe for a key of 53 bits in a table of `mask + 1` slots. */
+function slotOf(v: number, mask: number): number {
+  const lo = v >>> 0;
+  const hi = (v / 0x100000000) | 0;
+  let h = Math.imul(lo ^ Math.imul(hi, 0x9e3779b1), 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) & mask;
+}
+
 /**
  * A set of whole numbers below 2^53 (and not -1) by open addressing in a Float64Array that
  * doubles as it fills. Far leaner than a Set when it holds millions.
@@ -51,18 +61,9 @@ export class NumberSet {
     this.mask = n - 1;
   }
 
-  private static slot(v: number, mask: number): number {
-    const lo = v >>> 0;
-    const hi = (v / 0x100000000) | 0;
-    let h = Math.imul(lo ^ Math.imul(hi, 0x9e3779b1), 0x85ebca6b);
-    h ^= h >>> 13;
-    h = Math.imul(h, 0xc2b2ae35);
-    return (h ^ (h >>> 16)) & mask;
-  }
-
   has(v: number): boolean {
     const { slots, mask } = this;
-    for (let s = NumberSet.slot(v, mask); ; s = (s + 1) & mask) {
+    for (let s = slotOf(v, mask); ; s = (s + 1) & mask) {
       const at = slots[s];
       if (at === -1) return false;
       if (at === v) return true;
@@ -73,7 +74,7 @@ export class NumberSet {
   add(v: number): boolean {
     if ((this.size + 1) * 2 > this.slots.length) this.grow();
     const { slots, mask } = this;
-    for (let s = NumberSet.slot(v, mask); ; s = (s + 1) & mask) {
+    for (let s = slotOf(v, mask); ; s = (s + 1) & mask) {
       const at = slots[s];
       if (at === v) return false;
       if (at === -1) {
@@ -108,19 +109,10 @@ export class NumberMap {
     this.mask = n - 1;
   }
 
-  private static slot(v: number, mask: number): number {
-    const lo = v >>> 0;
-    const hi = (v / 0x100000000) | 0;
-    let h = Math.imul(lo ^ Math.imul(hi, 0x9e3779b1), 0x85ebca6b);
-    h ^= h >>> 13;
-    h = Math.imul(h, 0xc2b2ae35);
-    return (h ^ (h >>> 16)) & mask;
-  }
-
   /** The value of `k`, or `missing` when it has none. */
   get(k: number, missing = -1): number {
     const { keys, mask } = this;
-    for (let s = NumberMap.slot(k, mask); ; s = (s + 1) & mask) {
+    for (let s = slotOf(k, mask); ; s = (s + 1) & mask) {
       const at = keys[s];
       if (at === -1) return missing;
       if (at === k) return this.values[s];
@@ -130,7 +122,7 @@ export class NumberMap {
   set(k: number, value: number): void {
     if ((this.size + 1) * 2 > this.keys.length) this.grow();
     const { keys, mask } = this;
-    for (let s = NumberMap.slot(k, mask); ; s = (s + 1) & mask) {
+    for (let s = slotOf(k, mask); ; s = (s + 1) & mask) {
       const at = keys[s];
       if (at === -1) {
         keys[s] = k;
