@@ -8,7 +8,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-import { phoneContext } from './phone.mjs';
+import { levelCell, phoneContext } from './phone.mjs';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -45,7 +45,7 @@ async function openLevel(level, throttle) {
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
   await page.getByRole('button', { name: '退出' }).waitFor();
-  await page.getByRole('button', { name: String(level), exact: true }).tap();
+  await levelCell(page, level).tap();
   await page.getByTestId('board').waitFor();
   await page.waitForTimeout(600);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

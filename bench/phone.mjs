@@ -56,11 +56,18 @@ export async function testBuildInBrowser() {
   };
 }
 
+/**
+ * A level cell of the level select: named by its number, then whatever its marks add (stars,
+ * "待挑战", a kept run).
+ */
+export const levelCell = (page, level) =>
+  page.getByRole('button', { name: new RegExp(`^${String(level)}(，|$)`) });
+
 /** Opens `level` from the level select in a new page of `context`, then throttles its CPU. */
 export async function openLevelThrottled(context, base, level, throttle) {
   const page = await context.newPage();
   await page.goto(base);
-  await page.getByRole('button', { name: String(level), exact: true }).tap();
+  await levelCell(page, level).tap();
   await page.getByTestId('board').waitFor();
   await page.waitForTimeout(600);
   const cdp = await context.newCDPSession(page);

@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { phoneContext } from './phone.mjs';
+import { levelCell, phoneContext } from './phone.mjs';
 import { build, preview } from 'vite';
 
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -153,7 +153,7 @@ async function phone(url, stored, { throttled = true, path = '' } = {}) {
 // The first screen: what a returning player's start loads up to a level select taking taps.
 {
   const p = await phone(prodUrl, { v1_privacy: 'true', v1_ml: '1' }, { throttled: false });
-  await p.page.getByRole('button', { name: '1', exact: true }).waitFor();
+  await levelCell(p.page, 1).waitFor();
   // What was fetched by the time the level select takes taps; the game page's chunk follows
   // in the background once the page is idle.
   const first = [...p.loaded];
@@ -232,7 +232,7 @@ if (process.env.BENCH_LIGHTHOUSE !== '0') {
 // --- 3 and 4. On the board, at 4x ------------------------------------------------------------
 
 const p = await phone(seededUrl, { v1_privacy: 'true', v1_ml: String(most), v1_effect: 'false' });
-await p.page.getByRole('button', { name: String(most), exact: true }).tap();
+await levelCell(p.page, most).tap();
 await p.page.waitForFunction((n) => window.__brimlowGame?.level === n, most);
 await p.page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
 await p.page.waitForTimeout(1000);
