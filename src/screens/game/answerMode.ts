@@ -47,11 +47,6 @@ export class AnswerMode {
   playbackSpeed: PlaybackSpeed = 1;
   /** The search of a solution from the player's position. */
   readonly fromHere: FromHere;
-  /**
-   * The player's step letters when the panel opened from play, kept until "关闭", a restart
-   * or "回到我的进度"; the empty text when the panel opened on a board without steps.
-   */
-  setAside = '';
   /** The letters playback plays: the reference, or a solution from the set-aside position. */
   private playback: string | undefined;
   /** The board stands at the set-aside position with no solution found from it. */
@@ -73,6 +68,15 @@ export class AnswerMode {
     return playbackGlide(this.playbackSpeed);
   }
 
+  /**
+   * The player's step letters when the panel opened from play, kept until "关闭", a restart
+   * or "回到我的进度"; the empty text when the panel opened on a board without steps. It is
+   * the position "从当前位置" starts from.
+   */
+  get setAside(): string {
+    return this.fromHere.remembered;
+  }
+
   /** A run is set aside and "回到我的进度" can bring it back. */
   get hasSetAside(): boolean {
     return this.showAnswer && this.setAside !== '';
@@ -87,9 +91,8 @@ export class AnswerMode {
     let setNow = false;
     this.host.update(() => {
       if (!this.showAnswer) {
-        this.setAside = stepLetters(this.board);
+        this.fromHere.remember(stepLetters(this.board));
         setNow = this.setAside !== '';
-        this.fromHere.remember(this.setAside);
         this.playbackSpeed = this.host.readSpeed();
       }
       this.clearPlayback();
@@ -109,7 +112,6 @@ export class AnswerMode {
   leave(): void {
     this.clearPlayback();
     this.showAnswer = false;
-    this.setAside = '';
     this.fromHere.remember('');
     this.board.reset();
   }
@@ -194,7 +196,7 @@ export class AnswerMode {
   playFromHere(stuck: () => boolean): void {
     this.host.update(() => {
       this.clearPlayback();
-      this.standAt(this.fromHere.remembered);
+      this.standAt(this.setAside);
       this.offReference = true;
     }, false);
     if (stuck()) {
