@@ -36,6 +36,15 @@ export function slideIn(img: HTMLImageElement, width: number, still: boolean): L
   return { img, slide, rested };
 }
 
+/** The app's screen frame as the app draws it, empty. */
+function frameOf(frame: ScreenSize): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = 'frame';
+  el.style.width = `${String(frame.width)}px`;
+  el.style.height = `${String(frame.height)}px`;
+  return el;
+}
+
 /**
  * Draws the splash's opening at once, before the app's scripts have loaded: the white screen
  * and the keeper, sliding in. The app's splash adopts this very image and its slide
@@ -48,10 +57,7 @@ export function paintLaunch(
   frame: ScreenSize,
   still: boolean,
 ): LaunchKeeper {
-  const frameEl = document.createElement('div');
-  frameEl.className = 'frame';
-  frameEl.style.width = `${String(frame.width)}px`;
-  frameEl.style.height = `${String(frame.height)}px`;
+  const frameEl = frameOf(frame);
   const splash = document.createElement('div');
   splash.className = 'splash';
   const img = document.createElement('img');
@@ -77,10 +83,7 @@ export function launchKeeper(): LaunchKeeper | undefined {
  * frame nor the splash.
  */
 export function paintUpdating(host: HTMLElement, frame: ScreenSize, text: string): void {
-  const frameEl = document.createElement('div');
-  frameEl.className = 'frame';
-  frameEl.style.width = `${String(frame.width)}px`;
-  frameEl.style.height = `${String(frame.height)}px`;
+  const frameEl = frameOf(frame);
   const cover = document.createElement('div');
   cover.className = 'update-cover';
   cover.setAttribute('role', 'status');
