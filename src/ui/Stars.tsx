@@ -22,41 +22,36 @@ export function starFill(v: number, i: number): StarFill {
 const starPath =
   'M12 2.5l2.94 6.26 6.86.82-5.06 4.72 1.33 6.78L12 17.7l-6.07 3.38 1.33-6.78L2.2 9.58l6.86-.82z';
 
-/** The three star shapes of a rating, in the current colour. */
-function StarShapes({ halves, size, stroke }: { halves: number; size?: number; stroke: number }) {
-  // Ids of the page's own: many ratings may be drawn at once (the level select's cells).
-  const idBase = useId();
-  const v = halves / 2 - 0.001;
-  return [0, 1, 2].map((i) => {
-    const fill = starFill(v, i);
-    const id = `${idBase}-half-${String(i)}`;
-    return (
-      <svg key={i} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        {fill === 'half' && (
-          <defs>
-            <linearGradient id={id}>
-              <stop offset="50%" stopColor="currentColor" />
-              <stop offset="50%" stopColor="transparent" />
-            </linearGradient>
-          </defs>
-        )}
-        <path
-          d={starPath}
-          fill={fill === 'full' ? 'currentColor' : fill === 'half' ? `url(#${id})` : 'none'}
-          stroke="currentColor"
-          strokeWidth={stroke}
-          strokeLinejoin="round"
-        />
-      </svg>
-    );
-  });
-}
-
 /** Three read-only stars, 35 px each, in the primary colour. */
 export function Stars({ halves, size = 35 }: { halves: number; size?: number }) {
+  // Ids of the page's own, so that no other drawing of stars shares them.
+  const idBase = useId();
+  const v = halves / 2 - 0.001;
   return (
     <div className="stars" role="img" aria-label={starsWord(halves)}>
-      <StarShapes halves={halves} size={size} stroke={1.6} />
+      {[0, 1, 2].map((i) => {
+        const fill = starFill(v, i);
+        const id = `${idBase}-half-${String(i)}`;
+        return (
+          <svg key={i} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+            {fill === 'half' && (
+              <defs>
+                <linearGradient id={id}>
+                  <stop offset="50%" stopColor="currentColor" />
+                  <stop offset="50%" stopColor="transparent" />
+                </linearGradient>
+              </defs>
+            )}
+            <path
+              d={starPath}
+              fill={fill === 'full' ? 'currentColor' : fill === 'half' ? `url(#${id})` : 'none'}
+              stroke="currentColor"
+              strokeWidth="1.6"
+              strokeLinejoin="round"
+            />
+          </svg>
+        );
+      })}
     </div>
   );
 }
