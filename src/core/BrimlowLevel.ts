@@ -221,7 +221,8 @@ export class BrimlowLevel {
     this.redoSteps = [];
   }
 
-  private goToward(dir: Direction): EventType {
+  /** One step toward `dir`, pushing a crate there. */
+  goToward(dir: Direction): EventType {
     switch (dir) {
       case 'U':
         return this.goUp();

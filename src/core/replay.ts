@@ -1,5 +1,5 @@
 import type { BrimlowLevel } from './BrimlowLevel';
-import { EventType } from './types';
+import { EventType, isDirection } from './types';
 
 /** What playing a solution text on a board gave. */
 export interface ReplayResult {
@@ -42,18 +42,8 @@ function replayWith(
 
 /** Takes the step a solution letter names; an unknown letter is refused. */
 export function stepFor(board: BrimlowLevel, letter: string): EventType {
-  switch (letter.toUpperCase()) {
-    case 'U':
-      return board.goUp();
-    case 'D':
-      return board.goDown();
-    case 'L':
-      return board.goLeft();
-    case 'R':
-      return board.goRight();
-    default:
-      return EventType.nothingHappened;
-  }
+  const dir = letter.toUpperCase();
+  return isDirection(dir) ? board.goToward(dir) : EventType.nothingHappened;
 }
 
 /** A replay with what the catalogue's rules look at besides refusals and the win. */

@@ -17,3 +17,8 @@ export type EventType = (typeof EventType)[keyof typeof EventType];
 
 /** A step direction as it appears in a solution text (upper case). */
 export type Direction = 'U' | 'D' | 'L' | 'R';
+
+/** Whether an upper-case step letter names a direction. */
+export function isDirection(letter: string): letter is Direction {
+  return letter === 'U' || letter === 'D' || letter === 'L' || letter === 'R';
+}

@@ -1,7 +1,7 @@
 import type { BrimlowLevel } from '../../core/BrimlowLevel';
 import { replayKept, stepLetters } from '../../core/keptSteps';
 import { stepFor } from '../../core/replay';
-import type { Direction } from '../../core/types';
+import { isDirection } from '../../core/types';
 import { FromHere } from './fromHere';
 import { playbackGlide, type PlaybackSpeed } from './playbackSpeed';
 import type { SolverClient } from './solverClient';
@@ -25,10 +25,6 @@ export interface AnswerModeHost {
   keepSpeed(speed: PlaybackSpeed): void;
   /** The page is gone or the panel closed: a late search answer plays nothing. */
   readonly isDisposed: () => boolean;
-}
-
-function isDirection(letter: string): letter is Direction {
-  return letter === 'U' || letter === 'D' || letter === 'L' || letter === 'R';
 }
 
 /**
