@@ -3,9 +3,6 @@ import type { BrimlowModel } from '../../model/BrimlowModel';
 /** What a level cell's name adds when the level has a run waiting. */
 export const keptRunName = '有未完成的进度';
 
-/** The accessible name of a level cell with a kept run, as "2，有未完成的进度". */
-export const keptCellName = (level: number): string => `${String(level)}，${keptRunName}`;
-
 /**
  * The levels from `first` whose kept run is marked, as ",2,7," (a text, so that a page redraws
  * only when its own marks change).
@@ -20,7 +17,7 @@ export function keptOnPage(model: BrimlowModel, first: number, count: number): s
 
 /**
  * The mark of a level cell with a kept run: a small dot in the cell's corner, drawn alike in
- * every skin; the cell's name carries the words (`keptCellName`).
+ * every skin; the cell's name carries the words (`cellName`).
  */
 export function KeptRunMark() {
   return <span className="kept-run-dot" aria-hidden="true" />;
