@@ -164,3 +164,12 @@ export async function inSync(page: Page): Promise<void> {
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
+
+/** Opens a level and waits until its page has slid in and its glides are over. */
+export async function openAtRest(page: Page, level: number): Promise<void> {
+  await openLevel(page, level);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await settled(page);
+}

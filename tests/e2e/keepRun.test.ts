@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
-import { drawn, moveCount, openHome, openLevel, play, settled, truth } from './game';
-import { openPhone, type Phone } from './phone';
+import { afterEach, describe, expect, it } from 'vitest';
+import { drawn, moveCount, openHome, play, settled, truth, openAtRest as open } from './game';
+import { kill, openPhone, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -12,24 +12,6 @@ afterEach(async () => {
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Opens a level and waits until its page has slid in and its glides are over. */
-async function open(page: Page, level: number): Promise<void> {
-  await openLevel(page, level);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await settled(page);
-}
-
-/** The app ended with a level open, as a phone ends it: the site's storage as it was then. */
-async function kill(p: Phone): Promise<Record<string, string>> {
-  const { origins } = await p.context.storageState();
-  await p.close();
-  const origin = new URL(inject('baseUrl')).origin;
-  const site = origins.find((o) => o.origin === origin);
-  return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
-}
 
 const playIndex = (page: Page) =>
   page.evaluate(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { levelName, moveCount, openHome, openLevel, play, settled, truth } from './game';
-import { openPhone, type Phone } from './phone';
+import { levelName, moveCount, openHome, play, truth, openAtRest as open } from './game';
+import { kill, openPhone, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -19,27 +19,9 @@ const marked = (page: Page, level: number) =>
     name: new RegExp(`^${String(level)}(，[\\d.]+ 星|，待挑战)?，有未完成的进度$`),
   });
 
-/** Opens a level and waits until its page has slid in and its glides are over. */
-async function open(page: Page, level: number): Promise<void> {
-  await openLevel(page, level);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  await settled(page);
-}
-
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).tap();
   await levelSelect(page);
-}
-
-/** The app ended with a level open, as a phone ends it: the site's storage as it was then. */
-async function kill(p: Phone): Promise<Record<string, string>> {
-  const { origins } = await p.context.storageState();
-  await p.close();
-  const origin = new URL(inject('baseUrl')).origin;
-  const site = origins.find((o) => o.origin === origin);
-  return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
 }
 
 describe('a run kept per level', () => {

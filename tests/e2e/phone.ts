@@ -86,3 +86,15 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
     close: () => browser.close(),
   };
 }
+
+/**
+ * Ends the app the way a phone does: the browser goes away with the level open, without a
+ * chance to run anything. Answers the site's localStorage as it was at that moment.
+ */
+export async function kill(p: Phone): Promise<Record<string, string>> {
+  const { origins } = await p.context.storageState();
+  await p.close();
+  const origin = new URL(inject('baseUrl')).origin;
+  const site = origins.find((o) => o.origin === origin);
+  return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
+}

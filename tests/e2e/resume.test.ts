@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { levelEntry } from '../../src/core/catalogue';
 import { keptText, mapHash } from '../../src/core/keptSteps';
 import {
@@ -7,13 +7,13 @@ import {
   levelName,
   moveCount,
   openHome,
-  openLevel,
   pad,
   play,
   settled,
   truth,
+  openAtRest as open,
 } from './game';
-import { openPhone, type Phone } from './phone';
+import { kill, openPhone, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -22,27 +22,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** Opens a level and waits until its page has slid in, so taps land where the pad is drawn. */
-async function open(page: Page, level: number): Promise<void> {
-  await openLevel(page, level);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
 const resumed = (page: Page) => page.getByRole('status').filter({ hasText: '已恢复上次的进度' });
-
-/**
- * Ends the app the way a phone does: the browser goes away with the level open, without a
- * chance to run anything. Answers the site's localStorage as it was at that moment.
- */
-async function kill(p: Phone): Promise<Record<string, string>> {
-  const { origins } = await p.context.storageState();
-  await p.close();
-  const origin = new URL(inject('baseUrl')).origin;
-  const site = origins.find((o) => o.origin === origin);
-  return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
-}
 
 async function reopen(storage: Record<string, string>): Promise<Page> {
   phone = await openPhone('', { storage });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { moveCount, openHome, openLevel, pad, play, settled } from './game';
+import { moveCount, openHome, pad, play, settled, openAtRest as open } from './game';
 import type { Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
@@ -79,14 +79,6 @@ async function withPad(page: Page, size: number): Promise<void> {
   );
   await page.reload();
   await levelSelect(page);
-}
-
-/** Opens a level and waits until its page has slid in, so boxes are where they stay. */
-async function open(page: Page, level: number): Promise<void> {
-  await openLevel(page, level);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
 }
 
 describe('toasts on the game page stand between the header and the pad', () => {
