@@ -1,6 +1,6 @@
 import { keys } from './keys';
 import { keptOrderKey, keptRunCap, keptRunPrefix } from './keptRuns';
-import { bestCap, maxLevelCap } from './progress';
+import { isBest, maxLevelCap } from './progress';
 import { bgInfos, blockInfos, crateInfos, groundInfos } from './skins';
 
 /**
@@ -81,7 +81,6 @@ function levelOfBest(key: string): number | undefined {
   return /^[1-9]\d{0,3}$/.test(rest) && Number(rest) <= levelCount ? Number(rest) : undefined;
 }
 
-const isBest = (n: number) => Number.isInteger(n) && n >= 1 && n <= bestCap;
 const readBest = (text: string | undefined) =>
   text !== undefined && /^\d{1,7}$/.test(text) && isBest(Number(text)) ? Number(text) : undefined;
 const readMaxLevel = (text: string | undefined) =>
