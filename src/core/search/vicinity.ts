@@ -265,6 +265,11 @@ export interface ScheduleStage {
   readonly radius?: number;
   /** State budget of this stage's search. */
   readonly maxExpanded: number;
+  /**
+   * Whether the sweep ends when this stage's search runs out of states, instead of handing on
+   * (default false): for a stage without whose answer the result is of no use.
+   */
+  readonly required?: boolean;
 }
 
 /** Names a stage as the report gives it: "K2 r3", "K2" for no radius. */
@@ -329,6 +334,7 @@ export function optimiseSchedule(
       continue;
     }
     sweep.push({ stage: i, exhaustive: r.exhaustive });
+    if (!r.exhaustive && s.required === true) break;
     i++;
   }
   return { solution: best, steps, runs, sweep };

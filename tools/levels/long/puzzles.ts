@@ -2,6 +2,7 @@ import { Rng } from '../../../src/core/rng';
 import { pushDistances } from '../../../src/core/search/deadlock';
 import { renderMap, type Level } from '../../../src/core/search/room';
 import { MoveSearcher } from '../../../src/core/search/moves';
+import { Walk } from '../../../src/core/search/walk';
 import {
   layoutsOf,
   optimise,
@@ -17,6 +18,7 @@ import { play } from '../search/play';
 import { prove } from '../search/prove';
 import { deadFloorOf, interplayOf } from './interplay';
 import { distanceSum, macroPullStart } from './macroPulls';
+import { stagedStart, type StagedOptions } from './staged';
 import { corridorShare, longestRun, puzzleRoom, ROOM_FAMILIES, type RoomFamily } from './rooms';
 
 /**
@@ -57,6 +59,11 @@ export interface PuzzleOptions {
    * says how far the two-crate search got.
    */
   readonly fixpointBudget?: number;
+  /**
+   * Whether the schedule ends where its one-crate stage runs out of states (default false): the
+   * reference is then not kept anyway, and the wider stages would spend their budgets for nothing.
+   */
+  readonly stopUnsettled?: boolean;
   /** Radius of the radius-limited stages (default 2). */
   readonly radius?: number;
   /** Weight of a pull's detour in its score (macroPulls.ts; default 0). */
@@ -77,6 +84,21 @@ export interface PuzzleOptions {
   readonly maxDeadFloor?: number;
   /** Fewest pushes over the matching bound a reference must have (default 0). */
   readonly minOverBound?: number;
+  /**
+   * With this, up to `starts` pulled starts of a room (nearest the aimed distance first) are
+   * shortened greedily, and of those with `minOver` pushes over the matching bound or more (and
+   * dead floor within `maxDeadFloor`) the one with the most goes on to the passes.
+   */
+  /**
+   * With this, starts are made in stages of exact backward search (staged.ts) instead of by
+   * macro pulls; `stayOnGoals` draws the crates that stay home.
+   */
+  readonly staged?: Omit<StagedOptions, 'stay'>;
+  readonly screen?: {
+    readonly starts: number;
+    readonly minOver: number;
+    readonly maxDeadFloor?: number;
+  };
 }
 
 /** One long-puzzle run handed to a worker. */
@@ -123,6 +145,12 @@ export const puzzleMisses = new Map<string, number>();
 const miss = (why: string): void => void puzzleMisses.set(why, (puzzleMisses.get(why) ?? 0) + 1);
 
 /**
+ * A listener for probes: told of each candidate's figures as it passes the stages ("pulled",
+ * "rough", "first", "second"). The level made does not depend on it.
+ */
+export const puzzleTrace: { on?: (stage: string, lv: Level, solution: string) => void } = {};
+
+/**
  * Whether a made puzzle's reference can stand: the one-crate search of its last second-pass run
  * must have run to the end. Where even that search ran out of states the reference is hardly
  * shortened from the pulled record (a 667-letter one fell to 391 with four times the budget),
@@ -136,7 +164,7 @@ export function settledPuzzle(record: PuzzleRecord): boolean {
 export function fixpointSchedule(secondBudget: number, o: PuzzleOptions): ScheduleStage[] {
   const radius = o.radius ?? 2;
   return [
-    { k: 1, maxExpanded: secondBudget },
+    { k: 1, maxExpanded: secondBudget, ...(o.stopUnsettled === true ? { required: true } : {}) },
     { k: 2, radius, maxExpanded: secondBudget },
     { k: 3, radius, maxExpanded: secondBudget },
     { k: 2, maxExpanded: o.fixpointBudget ?? 8 * secondBudget },
@@ -156,7 +184,7 @@ const stageText = (stages: readonly OptimiseStage[]): string =>
  * three times) in the record's one-crate vicinity, repeated while they shorten it. A pulled
  * record wastes many steps, and an exact search from it would spend its budget on them.
  */
-function roughen(lv: Level, solution: string, budget: number): string {
+export function roughen(lv: Level, solution: string, budget: number): string {
   const searcher = new MoveSearcher(lv);
   let best = solution;
   for (let round = 0; round < 12; round++) {
@@ -166,6 +194,64 @@ function roughen(lv: Level, solution: string, budget: number): string {
     best = r.solution;
   }
   return best;
+}
+
+/**
+ * A pulled record shortened window by window: from the state reached so far, the fewest steps
+ * to the layout the record has `span` pushes later, searched among the layouts one crate away
+ * from the record's in that window. A record that pulls crates to and fro wastes most of its
+ * pushes inside such windows, and each window's search is small where one over the whole record
+ * runs out of states. A window whose search finds nothing is joined to the next; the last one
+ * ends with every crate home. `offset` shifts the cuts, so a second run shortens across the
+ * first's. Answers a solution no longer than `solution`.
+ */
+export function windowed(
+  lv: Level,
+  solution: string,
+  span: number,
+  budget: number,
+  offset = 0,
+): string {
+  const layouts = layoutsOf(lv, solution);
+  const pushes = layouts.length - 1;
+  const cuts: number[] = [];
+  for (let e = offset > 0 ? offset : span; e < pushes; e += span) cuts.push(e);
+  cuts.push(pushes);
+  let crates = [...lv.crates];
+  let keeper = lv.keeper;
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < cuts.length; i++) {
+    const to = cuts[i];
+    const last = i === cuts.length - 1;
+    const goals = last ? lv.goals : [...layouts[to]];
+    const sub: Level = { room: lv.room, goals, crates, keeper };
+    const searcher = new MoveSearcher(sub);
+    const allow = vicinity(layouts.slice(from, to + 1), 1, searcher.zobrist);
+    const r = searcher.search({ allow, maxExpanded: budget });
+    if (r.solution === null) {
+      // Joined to the next window; with none left, the record keeps its own ending.
+      if (!last) continue;
+      return solution;
+    }
+    out += r.solution;
+    const walk = new Walk(sub);
+    for (const ch of r.solution) walk.step(ch);
+    crates = walk.crates();
+    keeper = walk.keeper;
+    from = to;
+  }
+  return out.length < solution.length ? out : solution;
+}
+
+/**
+ * A pulled record shortened by windows of growing span (40, 80 and 160 pushes, the second run
+ * shifted by half a window), each window's search within `budget` states or a share of it.
+ */
+export function shortened(lv: Level, solution: string, budget: number): string {
+  let best = windowed(lv, solution, 40, budget / 2);
+  best = windowed(lv, best, 80, budget, 40);
+  return windowed(lv, best, 160, 2 * budget);
 }
 
 /** The checks a made level must pass, as the table's rules and the band's want them. */
@@ -219,18 +305,26 @@ export function generatePuzzle(
     // Pulled starts are cheap and their crates' distance sum predicts the length, so the
     // start nearest a sum drawn for this room is optimised (lengths spread over the window).
     const aim = rng.int(minDistance, 2 * minDistance);
-    let chosen: { level: Level; solution: string; distance: number } | null = null;
+    const starts: { level: Level; solution: string; distance: number }[] = [];
     for (let m = 0; m < (o.placements ?? 6); m++) {
-      const p = macroPullStart(rng, room, goals, {
-        targetDistance: aim,
-        backtracks: 40,
-        ...(o.detourWeight === undefined ? {} : { detourWeight: o.detourWeight }),
-        ...(o.backOnGoal === undefined ? {} : { backOnGoal: o.backOnGoal }),
-        ...(o.onGoals === undefined ? {} : { onGoalsLeft: rng.int(o.onGoals[0], o.onGoals[1]) }),
-        ...(o.stayOnGoals === undefined
-          ? {}
-          : { stayOnGoals: rng.int(o.stayOnGoals[0], o.stayOnGoals[1]) }),
-      });
+      const p =
+        o.staged !== undefined
+          ? stagedStart(rng, room, goals, {
+              ...o.staged,
+              stay: o.stayOnGoals === undefined ? 0 : rng.int(o.stayOnGoals[0], o.stayOnGoals[1]),
+            })
+          : macroPullStart(rng, room, goals, {
+              targetDistance: aim,
+              backtracks: 40,
+              ...(o.detourWeight === undefined ? {} : { detourWeight: o.detourWeight }),
+              ...(o.backOnGoal === undefined ? {} : { backOnGoal: o.backOnGoal }),
+              ...(o.onGoals === undefined
+                ? {}
+                : { onGoalsLeft: rng.int(o.onGoals[0], o.onGoals[1]) }),
+              ...(o.stayOnGoals === undefined
+                ? {}
+                : { stayOnGoals: rng.int(o.stayOnGoals[0], o.stayOnGoals[1]) }),
+            });
       if (p === null || p.solution.length < minLen) continue;
       if (o.maxDeadFloor !== undefined && deadFloorOf(p.level, p.solution) > o.maxDeadFloor) {
         miss('dead floor');
@@ -238,18 +332,45 @@ export function generatePuzzle(
       }
       const distance = distanceSum(far, p.level.crates);
       if (distance < minDistance) continue;
-      if (chosen === null || Math.abs(distance - aim) < Math.abs(chosen.distance - aim)) {
-        chosen = { ...p, distance };
+      starts.push({ ...p, distance });
+    }
+    // Nearest the aim first; the sort is stable, so equals keep the order they were made in.
+    starts.sort((a, b) => Math.abs(a.distance - aim) - Math.abs(b.distance - aim));
+    let chosen: { level: Level; solution: string; distance: number; rough: string } | null = null;
+    if (o.screen === undefined) {
+      const p = starts.at(0);
+      if (p !== undefined) {
+        puzzleTrace.on?.('pulled', p.level, p.solution);
+        chosen = { ...p, rough: roughen(p.level, p.solution, firstBudget) };
       }
+    } else {
+      // The greedy shortening keeps most of what the passes keep: the pushes it leaves over
+      // the matching bound are nearly those of the reference (18 of 18, 4 of 4 in a probe),
+      // so the starts are judged by them before the passes spend anything.
+      let most = -1;
+      for (const p of starts.slice(0, o.screen.starts)) {
+        puzzleTrace.on?.('pulled', p.level, p.solution);
+        const rough = roughen(p.level, shortened(p.level, p.solution, firstBudget), firstBudget);
+        puzzleTrace.on?.('screened', p.level, rough);
+        if (rough.length < minLen) continue;
+        const f = interplayOf(p.level, rough);
+        if (f.overBound < o.screen.minOver || f.overBound <= most) continue;
+        if (o.screen.maxDeadFloor !== undefined && f.deadFloor > o.screen.maxDeadFloor) continue;
+        most = f.overBound;
+        chosen = { ...p, rough };
+      }
+      if (chosen === null && starts.length > 0) miss('screened out');
     }
     if (chosen === null) {
       miss('pulls');
       continue;
     }
     const lv = chosen.level;
-    const rough = roughen(lv, chosen.solution, firstBudget);
+    const { rough } = chosen;
+    puzzleTrace.on?.('rough', lv, rough);
     const first = optimise(lv, rough, { maxK: 2, maxExpanded: firstBudget });
     const afterFirst = first.solution.length;
+    puzzleTrace.on?.('first', lv, first.solution);
     if (afterFirst < minLen) {
       miss('short after the first pass');
       continue;
@@ -261,6 +382,7 @@ export function generatePuzzle(
       const swept = optimiseSchedule(lv, best, schedule);
       best = swept.solution;
       settled = { stages: sweepText(schedule, swept) };
+      puzzleTrace.on?.(`second ${settled.stages}`, lv, best);
     }
     for (let r = 0; r < (o.fixpointBudget === undefined ? (o.rounds ?? 3) : 0); r++) {
       const second = optimise(lv, best, {
