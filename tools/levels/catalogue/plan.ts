@@ -280,10 +280,46 @@ function intricateOptions(
   };
 }
 
+/**
+ * Version 5 (6 from side 18): half the starts made in stages of exact backward search, every
+ * start shortened by windows and greedily before it is judged, and the one with most pushes
+ * over the matching bound kept where it has 10 or more; the schedule stops where its one-crate
+ * stage runs out of states, and a reference needs 8 pushes over the bound.
+ */
+const STAGED_VERSION = 5;
+const STAGED_LARGE_VERSION = 6;
+
+function stagedOptions(
+  n: number,
+  family: RoomFamily,
+  crates: number,
+  minDistance?: number,
+): PuzzleOptions {
+  return {
+    ...intricateOptions(n, family, crates, minDistance),
+    // The screen judges dead floor on the shortened start; a pulled record only loosely.
+    maxDeadFloor: 0.52,
+    version: n >= 18 ? STAGED_LARGE_VERSION : STAGED_VERSION,
+    placements: 6,
+    staged: {
+      size: 2,
+      capacity: 3_000_000,
+      tries: 2,
+      minPushes: 6,
+      farWeight: 1,
+      depths: 60,
+      coverWeight: 1,
+    },
+    screen: { starts: 4, minOver: 10, maxDeadFloor: 0.5 },
+    stopUnsettled: true,
+    minOverBound: 8,
+  };
+}
+
 /** Band C made anew by the intricate generator: the same groups, sides and counts. */
 export const INTRICATE_GROUPS: readonly PuzzleGroup[] = PUZZLE_GROUPS.map((g) => ({
   ...g,
-  options: intricateOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
+  options: stagedOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
 }));
 
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */

@@ -9,11 +9,13 @@ import { macroPullStart } from './macroPulls';
 import {
   fixpointSchedule,
   generatePuzzle,
+  windowed,
   settledPuzzle,
   type PuzzleOptions,
   type PuzzleRecord,
 } from './puzzles';
 import { longestRun, puzzleRoom, ROOM_FAMILIES } from './rooms';
+import { stagedStart } from './staged';
 
 describe('puzzle rooms', () => {
   it.each(ROOM_FAMILIES.flatMap((family) => [13, 17, 20].map((n) => [family, n] as const)))(
@@ -67,6 +69,59 @@ describe('macro pulls', () => {
       expect(deadFloorOf(p.level, p.solution)).toBe(interplayOf(p.level, p.solution).deadFloor);
     },
   );
+});
+
+describe('staged starts', () => {
+  it.each(ROOM_FAMILIES)(
+    'in a %s room read forwards solve their start',
+    (family) => {
+      const rng = new Rng(8);
+      let made = 0;
+      for (let t = 0; t < 6 && made < 2; t++) {
+        let r = null;
+        while (r === null) r = puzzleRoom(rng, { n: 13, goals: 7, family });
+        const o = { size: 2, stay: 1, capacity: 200_000, tries: 2, minPushes: 4, coverWeight: 1 };
+        const p = stagedStart(rng, r.room, r.goals, o);
+        if (p === null) continue;
+        made++;
+        const out = play(p.level, p.solution);
+        expect([out.faultAt, out.firstWinAt]).toEqual([0, p.solution.length]);
+        // The crate that stays home is still on its goal; a stage may leave others on theirs.
+        expect(p.level.crates.filter((c) => r.goals.includes(c)).length).toBeGreaterThan(0);
+        expect(p.solution).toMatch(/[UDLR]$/);
+      }
+      expect(made).toBeGreaterThan(0);
+    },
+    60_000,
+  );
+});
+
+describe('the windowed shortening', () => {
+  const rng = new Rng(5);
+  let r = null;
+  while (r === null) r = puzzleRoom(rng, { n: 14, goals: 8, family: 'blob' });
+  const room = r;
+  const p = macroPullStart(rng, room.room, room.goals, { targetDistance: 60 });
+  it('gives a solution of the same start no longer than the record, whatever the cuts', () => {
+    if (p === null) throw new Error('no start');
+    for (const [span, offset] of [
+      [10, 0],
+      [10, 5],
+      [1000, 0],
+    ]) {
+      const s = windowed(p.level, p.solution, span, 50_000, offset);
+      const out = play(p.level, s);
+      expect([out.faultAt, out.firstWinAt]).toEqual([0, s.length]);
+      expect(s.length).toBeLessThanOrEqual(p.solution.length);
+    }
+    // A pulled record wastes steps inside short windows.
+    expect(windowed(p.level, p.solution, 10, 50_000).length).toBeLessThan(p.solution.length);
+  });
+
+  it('keeps the record where no window can be searched within its budget', () => {
+    if (p === null) throw new Error('no start');
+    expect(windowed(p.level, p.solution, 10, 1)).toBe(p.solution);
+  });
 });
 
 describe('interplay figures', () => {
@@ -159,6 +214,11 @@ describe('the puzzle generator', () => {
     // The stages that ran to the end in the last sweep find nothing shorter from the result.
     const sure = fixpointSchedule(a.record.secondBudget, o).slice(0, 2);
     expect(optimiseSchedule(lv, a.solution, sure).solution).toBe(a.solution);
+    // A one-crate stage that must finish, with no budget to: the sweep ends with it.
+    const [k1, ...rest] = fixpointSchedule(a.record.secondBudget, { ...o, stopUnsettled: true });
+    const cut = optimiseSchedule(lv, a.solution, [{ ...k1, maxExpanded: 1 }, ...rest]);
+    expect(k1.required).toBe(true);
+    expect(cut.sweep).toEqual([{ stage: 0, exhaustive: false }]);
   }, 240_000);
 });
 

@@ -90,8 +90,8 @@ export interface PuzzleOptions {
    * dead floor within `maxDeadFloor`) the one with the most goes on to the passes.
    */
   /**
-   * With this, starts are made in stages of exact backward search (staged.ts) instead of by
-   * macro pulls; `stayOnGoals` draws the crates that stay home.
+   * With this, every second start is made in stages of exact backward search (staged.ts)
+   * instead of by macro pulls; `stayOnGoals` draws the crates that stay home.
    */
   readonly staged?: Omit<StagedOptions, 'stay'>;
   readonly screen?: {
@@ -307,8 +307,10 @@ export function generatePuzzle(
     const aim = rng.int(minDistance, 2 * minDistance);
     const starts: { level: Level; solution: string; distance: number }[] = [];
     for (let m = 0; m < (o.placements ?? 6); m++) {
+      // With staged starts, every second placement is one: the two kinds of start find
+      // detours in different rooms, and the screen keeps the better.
       const p =
-        o.staged !== undefined
+        o.staged !== undefined && m % 2 === 1
           ? stagedStart(rng, room, goals, {
               ...o.staged,
               stay: o.stayOnGoals === undefined ? 0 : rng.int(o.stayOnGoals[0], o.stayOnGoals[1]),

@@ -29,6 +29,11 @@ export interface StagedOptions {
   readonly detourWeight?: number;
   /** Weight in a position's score of its crates' own push distances home (default 0). */
   readonly farWeight?: number;
+  /**
+   * Weight in a position's score of the floor cells its crates cross that no stage before
+   * crossed (default 0): a room whose crates keep to a few lanes leaves most of it unused.
+   */
+  readonly coverWeight?: number;
   /** Depths below the deepest a stage looks at (default 12). */
   readonly depths?: number;
 }
@@ -104,8 +109,11 @@ export function stagedStart(
   for (let c = 0; c < f; c++) if (!goalIndex.has(c)) free.push(c);
   let keeper = rng.pick(free);
   const stages: Stage[] = [];
+  /** Cells some crate stands on at some time of the stages so far. */
+  const crossed = new Uint8Array(f);
+  for (const g of goals) crossed[g] = 1;
   while (home.length > 0) {
-    const size = home.length < 2 * o.size ? home.length : o.size;
+    const size = Math.min(home.length, o.size);
     let best: {
       group: number[];
       position: Position;
@@ -140,7 +148,12 @@ export function stagedStart(
           const cells = s.position.crates.map((c) => room.floorOf[sub.cellOf[c]]);
           const targets = group.map((i) => goalIndex.get(crates[i]) as number);
           const alone = leastMatching(cells, targets, toGoal);
-          const score = (o.detourWeight ?? 1) * (pushes - alone) + (o.farWeight ?? 0) * alone + depth / 1000;
+          const cover = o.coverWeight === undefined ? 0 : newlyCrossed(sub, room, s, crossed);
+          const score =
+            (o.detourWeight ?? 1) * (pushes - alone) +
+            (o.farWeight ?? 0) * alone +
+            (o.coverWeight ?? 0) * cover +
+            depth / 1000;
           if (best === null || score > best.score) {
             best = { group, position: s.position, solution: s.solution, score, sub };
           }
@@ -152,6 +165,7 @@ export function stagedStart(
     const cells = position.crates.map((c) => room.floorOf[sub.cellOf[c]]);
     keeper = room.floorOf[sub.cellOf[position.keeper]];
     stages.push({ solution: best.solution, start: keeper });
+    newlyCrossed(sub, room, best, crossed, true);
     // The group's crates stand where the stage left them.
     group.forEach((i, j) => (crates[i] = cells[j]));
     home = home.filter((i) => !group.includes(i));
@@ -230,6 +244,43 @@ function pickGroup(
     .sort((a, b) => a.d - b.d)
     .map((x) => x.i);
   return [first, ...rest.slice(0, size - 1)];
+}
+
+/**
+ * How many cells of `room` the crates of a stage's record cross (start included) that
+ * `crossed` does not hold; with `mark`, they are added to it.
+ */
+function newlyCrossed(
+  sub: Room,
+  room: Room,
+  s: { readonly position: Position; readonly solution: string },
+  crossed: Uint8Array,
+  mark = false,
+): number {
+  const occ = new Uint8Array(sub.size);
+  const seen = new Set<number>();
+  const note = (c: number): void => {
+    const m = room.floorOf[sub.cellOf[c]];
+    if (!crossed[m]) seen.add(m);
+  };
+  for (const c of s.position.crates) {
+    occ[c] = 1;
+    note(c);
+  }
+  let k = s.position.keeper;
+  for (const ch of s.solution) {
+    const d = LETTERS.indexOf(ch.toLowerCase());
+    const t = sub.nb[k * 4 + d];
+    if (occ[t]) {
+      const b = sub.nb[t * 4 + d];
+      occ[t] = 0;
+      occ[b] = 1;
+      note(b);
+    }
+    k = t;
+  }
+  if (mark) for (const m of seen) crossed[m] = 1;
+  return seen.size;
 }
 
 /** The least sum of `toGoal[target][cell]` over one-to-one matchings (groups are small). */
