@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fallingBlock, selectBand } from './blocks';
+import { fallingBlock, selectBand, type BlockMeasure } from './blocks';
 import type { Candidate } from './generate';
 
 const level = (name: string, n: number, letters: number, crateChanges: number): Candidate => ({
@@ -58,5 +58,22 @@ describe('choosing the long band', () => {
     const { band, holds } = selectBand([a, b, c, d, e, g], quota, byLength, before, [], 3);
     expect(holds).toBe(false);
     expect(band.map((x) => x.map)).toEqual(['A', 'B', 'C', 'D', 'E', 'G']);
+  });
+
+  it('keeps the blocks of a second figure too, without giving up crate changes', () => {
+    // The second figure (here the pushes) falls in the block of A, B and C: A and B have 1 push,
+    // the spare H has 9.
+    const withPushes = (c: Candidate, pushes: number): Candidate => ({ ...c, pushes });
+    const b2 = withPushes(level('B', 13, 101, 12), 1);
+    const h2 = withPushes(level('H', 13, 101, 14), 9);
+    // A spare with more pushes but fewer crate changes than B must not be taken.
+    const i2 = withPushes(level('I', 13, 101, 11), 20);
+    const a2 = withPushes(level('A', 13, 100, 12), 1);
+    const d2 = withPushes(level('D', 13, 103, 12), 9);
+    const pushes: BlockMeasure = { pick: (c) => c.pushes, before: [9, 9, 9] };
+    const cs = [a2, b2, d2, c, e, g, i2, h2];
+    const { band, holds } = selectBand(cs, quota, byLength, before, [], 3, [pushes]);
+    expect(holds).toBe(true);
+    expect(band.map((x) => x.map)).toEqual(['B', 'H', 'C', 'D', 'E', 'G']);
   });
 });

@@ -21,13 +21,24 @@ export function fallingBlock(changes: readonly number[], size = 50): number {
 }
 
 /**
+ * A figure whose block medians must not fall: its value per candidate, and the values of the
+ * levels ahead of the band (counted from the first block's first level) and behind it.
+ */
+export interface BlockMeasure {
+  readonly pick: (c: Candidate) => number;
+  readonly before: readonly number[];
+  readonly after?: readonly number[];
+}
+
+/**
  * Chooses the long band from more candidates than it needs: `quota` levels of each side, sorted
  * by `order`, so that no block of `size` levels (counted from the first level of `before`, the
  * crate changes of the levels ahead of the band, and on through `after`, those behind it) has a
- * median of crate changes below the previous block's minus 1. It starts from the first
- * candidates of each side in the order given and, while a block falls, swaps the level of that
- * block with the fewest crate changes for an unused one of the same side, as long, or nearly,
- * with more. Answers the band sorted, and whether every block holds.
+ * median of crate changes below the previous block's minus 1, nor a median of any of `more`
+ * below its previous block's minus 1. It starts from the first candidates of each side in the
+ * order given and, while a block falls, swaps the level of that block lowest in the falling
+ * figure for an unused one of the same side, as long, or nearly, higher in it and no lower in
+ * the figures already holding there. Answers the band sorted, and whether every block holds.
  */
 export function selectBand(
   candidates: readonly Candidate[],
@@ -36,7 +47,9 @@ export function selectBand(
   before: readonly number[],
   after: readonly number[] = [],
   size = 50,
+  more: readonly BlockMeasure[] = [],
 ): { band: Candidate[]; holds: boolean } {
+  const measures: BlockMeasure[] = [{ pick: (c) => c.crateChanges, before, after }, ...more];
   const chosen = new Set<Candidate>();
   for (const [n, count] of quota) {
     const ofSide = candidates.filter((c) => c.n === n);
@@ -46,16 +59,20 @@ export function selectBand(
   }
   for (let guard = 0; guard < 10 * candidates.length; guard++) {
     const band = [...chosen].sort(order);
-    const series = [...before, ...band.map((c) => c.crateChanges), ...after];
-    const b = fallingBlock(series, size);
-    if (b < 0) return { band, holds: true };
-    // The band's levels in that block, fewest crate changes first.
-    const lo = Math.max(0, b * size - before.length);
-    const hi = Math.min(band.length, (b + 1) * size - before.length);
+    const falls = measures.map((m) =>
+      fallingBlock([...m.before, ...band.map(m.pick), ...(m.after ?? [])], size),
+    );
+    const mi = falls.findIndex((b) => b >= 0);
+    if (mi < 0) return { band, holds: true };
+    const { pick, before: ahead } = measures[mi];
+    const b = falls[mi];
+    // The band's levels in that block, lowest in the falling figure first.
+    const lo = Math.max(0, b * size - ahead.length);
+    const hi = Math.min(band.length, (b + 1) * size - ahead.length);
     if (hi <= lo) return { band, holds: false };
     const first = band[lo].solution.length;
     const last = band[hi - 1].solution.length;
-    const weak = band.slice(lo, hi).sort((x, y) => x.crateChanges - y.crateChanges);
+    const weak = band.slice(lo, hi).sort((x, y) => pick(x) - pick(y));
     let swapped = false;
     for (const w of weak) {
       const spare = candidates
@@ -63,11 +80,13 @@ export function selectBand(
           (c) =>
             !chosen.has(c) &&
             c.n === w.n &&
-            c.crateChanges > w.crateChanges &&
+            pick(c) > pick(w) &&
+            // A swap must not undo the figures that came before it in the list.
+            measures.slice(0, mi).every((m) => m.pick(c) >= m.pick(w)) &&
             c.solution.length >= first &&
             c.solution.length <= last,
         )
-        .sort((x, y) => y.crateChanges - x.crateChanges)[0] as Candidate | undefined;
+        .sort((x, y) => pick(y) - pick(x))[0] as Candidate | undefined;
       if (spare === undefined) continue;
       chosen.delete(w);
       chosen.add(spare);

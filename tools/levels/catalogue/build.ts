@@ -38,6 +38,7 @@ import {
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
   INTRICATE_GROUPS,
+  KEEP_DETOUR_BLOCKS,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
   PUZZLE_SURPLUS,
@@ -47,7 +48,8 @@ import {
 import { QUOTED_LEVELS, quotedLevel } from '../../../src/core/quotedLevels';
 import { writeReport, type Placed } from './report';
 import { LONG_BAND, sideOf, tableFaults, type Entry } from './rules';
-import { selectBand } from './blocks';
+import { selectBand, type BlockMeasure } from './blocks';
+import { interplayOf } from '../long/interplay';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
@@ -306,12 +308,30 @@ async function main(): Promise<void> {
   const changes = (map: string, solution: string): number =>
     play(parseLevel(map), solution).crateChanges;
   const from = LONG_BAND.blocksFrom - BANDS.B.first;
+  // With the intricate band, the block medians of pushes over the matching bound hold too.
+  const overBound = (map: string, solution: string): number =>
+    interplayOf(parseLevel(map), solution).overBound;
+  const overOf = new Map<Candidate, number>();
+  const detours = (): BlockMeasure => ({
+    pick: (c) => {
+      let v = overOf.get(c);
+      if (v === undefined) overOf.set(c, (v = overBound(c.map, c.solution)));
+      return v;
+    },
+    before: [
+      ...band.B.slice(from).map((c) => overBound(c.map, c.solution)),
+      overBound(quotedLevel(1464).map, s1464),
+    ],
+    after: [overBound(quotedLevel(1866).map, s1866.solution)],
+  });
   const chosen = selectBand(
     band.C,
     quota,
     byDifficulty,
     [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
     [changes(quotedLevel(1866).map, s1866.solution)],
+    50,
+    KEEP_DETOUR_BLOCKS ? [detours()] : [],
   );
   if (!chosen.holds)
     console.log('the spares cannot keep every block median: the rules will say where');

@@ -316,6 +316,13 @@ function stagedOptions(
   };
 }
 
+/**
+ * Whether the band's choice among spares keeps the block medians of pushes over the matching
+ * bound as well as those of crate changes: for the intricate band, whose rules ask it. The
+ * committed band was chosen by crate changes alone, and a rebuild must choose it again.
+ */
+export const KEEP_DETOUR_BLOCKS = false;
+
 /** Band C made anew by the intricate generator: the same groups, sides and counts. */
 export const INTRICATE_GROUPS: readonly PuzzleGroup[] = PUZZLE_GROUPS.map((g) => ({
   ...g,
