@@ -55,6 +55,8 @@ import { SeedCache } from '../long/seedCache';
 import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
+import { readTable, TABLE_URL, writeTable } from './tableFile';
+import { tableText } from '../../../src/core/levelTable';
 
 /** The committed answers of the long-puzzle jobs (see SeedCache). */
 const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
@@ -344,16 +346,16 @@ async function main(): Promise<void> {
     process.exit(3);
   }
   const seconds = (Date.now() - t0) / 1000;
-  const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
-  const text = `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`;
+  const text = tableText(table);
   console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
   if (process.argv.includes('--check')) {
-    const committed = readFileSync(tableUrl, 'utf8');
+    // The packed texts are compared; where they differ, the unpacked entries say where.
+    const committed = readFileSync(TABLE_URL, 'utf8');
     if (committed === text) {
       console.log('src/core/levels.json is reproduced byte for byte');
       return;
     }
-    const old = JSON.parse(committed) as Entry[];
+    const old = readTable();
     const first = table.findIndex((e, i) => JSON.stringify(e) !== JSON.stringify(old[i]));
     const where =
       first >= 0
@@ -386,7 +388,7 @@ async function main(): Promise<void> {
       );
       process.exit(3);
     }
-    writeFileSync(tableUrl, text);
+    writeFileSync(TABLE_URL, text);
     writeReport(
       new URL('../report.md', import.meta.url),
       placed,
@@ -405,12 +407,11 @@ function logReplaced(replaced: readonly Replaced[]): void {
   }
 }
 
-const TABLE_URL = new URL('../../../src/core/levels.json', import.meta.url);
 const REPORT_URL = new URL('../report.md', import.meta.url);
 
 /** The committed table with the twins of bands A and B replaced, and the report mended. */
 async function twinsOnly(): Promise<void> {
-  const table = JSON.parse(readFileSync(TABLE_URL, 'utf8')) as Entry[];
+  const table = readTable();
   const band = bandsOfTable();
   const c = table
     .slice(BANDS.C.first - 1, BANDS.C.last)
@@ -438,7 +439,7 @@ async function twinsOnly(): Promise<void> {
     );
     process.exit(3);
   }
-  writeFileSync(TABLE_URL, `[\n${next.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
+  writeTable(next);
   const report = readFileSync(REPORT_URL, 'utf8')
     .split('\n')
     .map((line) => {
@@ -457,9 +458,7 @@ async function twinsOnly(): Promise<void> {
  * search, so each reference is its level's shortest solution.
  */
 function bandsOfTable(): Pick<Bands, 'A' | 'B'> {
-  const table = JSON.parse(
-    readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
-  ) as Entry[];
+  const table = readTable();
   const of = (first: number, last: number): Candidate[] =>
     table.slice(first - 1, last).map(([map, solution]) => {
       const out = play(parseLevel(map), solution);
