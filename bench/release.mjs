@@ -107,17 +107,26 @@ await build({
 const assets = readdirSync(join(prodDir, 'assets'))
   .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
   .map((f) => join(prodDir, 'assets', f));
-const tableStart = `JSON.parse(\`{"maps":[${JSON.stringify(levelTable.maps[0])}`;
+// The table's literal as the build leaves it (JSON.parse of a text, or the minifier's own form
+// such as a string split on a separator): found by its first two maps and its last two
+// solutions with whatever separates them.
+const escape = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const [firstMaps, lastSolutions] = [levelTable.maps.slice(0, 2), levelTable.solutions.slice(-2)];
+const tableStart = new RegExp(firstMaps.map(escape).join('[^#|]{1,4}'));
+const tableEnd = new RegExp(lastSolutions.map(escape).join('[^0-9]{1,4}'));
 
 /** A file's gzip size, and the part of it that is the level table's literal. */
 function measure(file) {
   const text = readFileSync(file, 'utf8');
   const whole = gz(text);
-  const at = text.indexOf(tableStart);
-  if (at < 0) return { whole, table: 0 };
-  const end = text.indexOf('`)', at);
-  const without = text.slice(0, at) + 'null' + text.slice(end + 2);
-  return { whole, table: whole - gz(without), tableAlone: gz(text.slice(at, end + 2)) };
+  const start = tableStart.exec(text);
+  if (start === null) return { whole, table: 0 };
+  const end = tableEnd.exec(text.slice(start.index));
+  if (end === null) throw new Error(`${file} holds the table's maps but not its last solutions`);
+  const at = start.index;
+  const to = at + end.index + end[0].length;
+  const without = text.slice(0, at) + 'null' + text.slice(to);
+  return { whole, table: whole - gz(without), tableAlone: gz(text.slice(at, to)) };
 }
 const sizes = new Map(assets.map((f) => [f.slice(prodDir.length + 1), measure(f)]));
 
