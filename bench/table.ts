@@ -25,7 +25,7 @@ function timed(run: () => void, runs: number): { first: number; median: number }
   return { first, median: median(times) };
 }
 
-const parse = timed(() => JSON.parse(text), 20);
+const parse = timed(() => void JSON.parse(text), 20);
 const table = JSON.parse(text) as PackedTable;
 let longest = 1;
 table.solutions.forEach((s, i) => {

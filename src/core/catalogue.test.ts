@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BrimlowLevel } from './BrimlowLevel';
 import { levelCount, levelEntry } from './catalogue';
 import { tableText, unpackEntry } from './levelTable';
 import { EARLY_WIN_AT, EARLY_WIN_LEVEL, EARLY_WIN_MISCASED, quotedLevel } from './quotedLevels';
 import { audit } from './replay';
+import committedText from './levels.json?raw';
 
 describe('catalogue lookup', () => {
   it('answers 1866 levels, level 1 first and level 1866 last', () => {
@@ -38,8 +38,7 @@ describe('the packed table', () => {
   });
 
   it('packs the unpacked levels back to the committed file, byte for byte', () => {
-    const text = readFileSync(new URL('./levels.json', import.meta.url), 'utf8');
-    expect(tableText(levels.map((n) => levelEntry(n))) === text).toBe(true);
+    expect(tableText(levels.map((n) => levelEntry(n))) === committedText).toBe(true);
   });
 
   it('names the level of a malformed entry', () => {
