@@ -3,16 +3,17 @@ import react from '@vitejs/plugin-react';
 import browserslist from 'browserslist';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { stepCounts, type PackedTable } from './src/core/levelTable';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 /** How many levels the table holds; the model's cap on the highest level follows from it. */
-const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
-const levelCount = levelTable.length;
+const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as PackedTable;
+const levelCount = levelTable.maps.length;
 /** The length of each level's reference solution: the level select rates bests against them. */
-const referenceLengths = levelTable.map(([, solution]) => solution.length);
+const referenceLengths = stepCounts(levelTable);
 
 /**
  * The syntax the build may leave as it is: the oldest browser of each kind in the platform floor

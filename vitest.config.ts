@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { stepCounts, type PackedTable } from './src/core/levelTable';
 
-const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
-const levelCount = levelTable.length;
-const referenceLengths = levelTable.map(([, solution]) => solution.length);
+const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as PackedTable;
+const levelCount = levelTable.maps.length;
+const referenceLengths = stepCounts(levelTable);
 
 export default defineConfig({
   define: {

@@ -4,8 +4,9 @@
 // The figures that matter: the size against the 1 MB limit, and the read well under a frame
 // budget of taps (a phone is about four times slower than this machine).
 import { readFileSync } from 'node:fs';
+import { unpackTable, type PackedTable } from '../src/core/levelTable';
 
-const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
+const table = unpackTable(JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as PackedTable);
 // The build's constant, which the progress rules read when they load.
 (globalThis as { __LEVEL_COUNT__?: number }).__LEVEL_COUNT__ = table.length;
 const pf = await import('../src/model/progressFile');

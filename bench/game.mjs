@@ -13,16 +13,17 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
 const frameMs = 1000 / 60;
-const levels = JSON.parse(
+// The table as stored: the maps, and the solutions packed one digit per step.
+const { maps, solutions } = JSON.parse(
   readFileSync(new URL('../src/core/levels.json', import.meta.url), 'utf8'),
 );
 const side = (map) => {
   const rows = map.split('|');
   return Math.max(rows.length, ...rows.map((r) => r.length));
 };
-const biggest = Math.max(...levels.map(([map]) => side(map)));
-const largest = levels.findIndex(([map]) => side(map) === biggest) + 1;
-const last = levels.length;
+const biggest = Math.max(...maps.map(side));
+const largest = maps.findIndex((map) => side(map) === biggest) + 1;
+const last = maps.length;
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
@@ -206,7 +207,7 @@ const latencyOnly = process.argv[2] === 'latency';
 
 const pct = (a, b) => `${((100 * a) / b).toFixed(2)}%`;
 console.log(
-  `largest board: level ${String(largest)} (${String(biggest)} x ${String(biggest)}, ${String(levels[largest - 1][1].length)} letters); last level ${String(last)} (${String(levels[last - 1][1].length)} letters)`,
+  `largest board: level ${String(largest)} (${String(biggest)} x ${String(biggest)}, ${String(solutions[largest - 1].length)} letters); last level ${String(last)} (${String(solutions[last - 1].length)} letters)`,
 );
 for (const level of latencyOnly ? [] : [largest, last]) {
   const { intervals } = await playback(level, 4);
@@ -234,7 +235,7 @@ if (latencyOnly) {
   process.exit(0);
 }
 const h = await playback(last, 1);
-const budget = levels[last - 1][1].length * (200 + frameMs) * 1.05;
+const budget = solutions[last - 1].length * (200 + frameMs) * 1.05;
 console.log(
   `playback of level ${String(last)} at normal speed: ${(h.ms / 1000).toFixed(1)} s ` +
     `(budget ${(budget / 1000).toFixed(1)} s: ${h.ms <= budget ? 'within' : 'over'}; ${(h.ms / budget).toFixed(3)} of it)`,

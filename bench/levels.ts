@@ -2,11 +2,12 @@
 // vicinity optimiser's shortest from the reference and its time, then the exact proof's answer
 // and time. `npm run bench:levels -- 1630 1865` picks others (those take minutes).
 import { readFileSync } from 'node:fs';
+import { unpackTable, type PackedTable } from '../src/core/levelTable';
 import { parseLevel } from '../src/core/search/room';
 import { prove } from '../tools/levels/search/prove';
 import { optimise } from '../src/core/search/vicinity';
 
-const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
+const table = unpackTable(JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as PackedTable);
 const picked = process.argv.slice(2).map(Number);
 for (const n of picked.length > 0 ? picked : [1500, 1700, 1800]) {
   const [map, reference] = table[n - 1];

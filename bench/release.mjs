@@ -41,11 +41,12 @@ const quantile = (xs, q) => {
 
 // --- The level to load with crates -----------------------------------------------------
 
-const levels = JSON.parse(readFileSync('src/core/levels.json', 'utf8'));
+// The table as stored: the maps, and the solutions packed.
+const levelTable = JSON.parse(readFileSync('src/core/levels.json', 'utf8'));
 const crates = (map) => (map.match(/[$*]/g) ?? []).length;
 let most = 1;
-levels.forEach(([map], i) => {
-  if (crates(map) > crates(levels[most - 1][0])) most = i + 1;
+levelTable.maps.forEach((map, i) => {
+  if (crates(map) > crates(levelTable.maps[most - 1])) most = i + 1;
 });
 const wanted = 100;
 
@@ -72,7 +73,7 @@ function bandMap(count) {
   return rows.join('|');
 }
 
-const seeded = crates(levels[most - 1][0]) >= wanted ? null : bandMap(wanted);
+const seeded = crates(levelTable.maps[most - 1]) >= wanted ? null : bandMap(wanted);
 
 // --- Builds ------------------------------------------------------------------------------
 
@@ -90,9 +91,11 @@ await build({
           enforce: 'pre',
           load(id) {
             if (!id.endsWith('/src/core/levels.json')) return null;
-            const table = levels.slice();
-            table[most - 1] = [seeded, ''];
-            return JSON.stringify(table);
+            const maps = levelTable.maps.slice();
+            const solutions = levelTable.solutions.slice();
+            maps[most - 1] = seeded;
+            solutions[most - 1] = '';
+            return JSON.stringify({ maps, solutions });
           },
         },
       ]
@@ -104,17 +107,26 @@ await build({
 const assets = readdirSync(join(prodDir, 'assets'))
   .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
   .map((f) => join(prodDir, 'assets', f));
-const firstMap = JSON.stringify(levels[0][0]);
+// The table's literal as the build leaves it (JSON.parse of a text, or the minifier's own form
+// such as a string split on a separator): found by its first two maps and its last two
+// solutions with whatever separates them.
+const escape = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const [firstMaps, lastSolutions] = [levelTable.maps.slice(0, 2), levelTable.solutions.slice(-2)];
+const tableStart = new RegExp(firstMaps.map(escape).join('[^#|]{1,4}'));
+const tableEnd = new RegExp(lastSolutions.map(escape).join('[^0-9]{1,4}'));
 
 /** A file's gzip size, and the part of it that is the level table's literal. */
 function measure(file) {
   const text = readFileSync(file, 'utf8');
   const whole = gz(text);
-  const at = text.indexOf(`JSON.parse(\`[[${firstMap}`);
-  if (at < 0) return { whole, table: 0 };
-  const end = text.indexOf('`)', at);
-  const without = text.slice(0, at) + 'null' + text.slice(end + 2);
-  return { whole, table: whole - gz(without), tableAlone: gz(text.slice(at, end + 2)) };
+  const start = tableStart.exec(text);
+  if (start === null) return { whole, table: 0 };
+  const end = tableEnd.exec(text.slice(start.index));
+  if (end === null) throw new Error(`${file} holds the table's maps but not its last solutions`);
+  const at = start.index;
+  const to = at + end.index + end[0].length;
+  const without = text.slice(0, at) + 'null' + text.slice(to);
+  return { whole, table: whole - gz(without), tableAlone: gz(text.slice(at, to)) };
 }
 const sizes = new Map(assets.map((f) => [f.slice(prodDir.length + 1), measure(f)]));
 
@@ -170,10 +182,10 @@ async function phone(url, stored, { throttled = true, path = '' } = {}) {
     `JS+CSS, loaded in the background after that: ${kb(sum(later, 'whole'))} gzip (${String(later.length)} files)`,
   );
   console.log(
-    `JS+CSS, whole app:    ${kb(sum(all, 'whole') - sum(all, 'table'))} gzip without the level table, ${kb(sum(all, 'whole'))} with it (${String(all.length)} files)`,
+    `JS+CSS, whole app:    ${kb(sum(all, 'whole') - sum(all, 'table'))} gzip without the level table, ${kb(sum(all, 'whole'))} with it (${String(all.length)} files; budget 300 KB with it)`,
   );
   console.log(
-    `Level table:          ${kb(table?.tableAlone ?? 0)} gzip on its own, ${kb(table?.table ?? 0)} of its chunk's gzip (${String(levels.length)} levels; budget 300 KB)`,
+    `Level table:          ${kb(table?.tableAlone ?? 0)} gzip on its own, ${kb(table?.table ?? 0)} of its chunk's gzip (${String(levelTable.maps.length)} levels)`,
   );
 }
 

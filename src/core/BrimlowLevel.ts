@@ -1,6 +1,7 @@
 import { levelEntry, type LevelEntry } from './catalogue';
 import { parseMap } from './parseMap';
 import { Pos } from './position';
+import { stepKind } from './step';
 import { EventType, type CellCode, type Direction } from './types';
 
 /** The board as it stood just before one accepted step. */
@@ -138,17 +139,15 @@ export class BrimlowLevel {
   }
 
   private take(tx: number, ty: number, bx: number, by: number): EventType {
-    const target = this.getPosState(tx, ty);
-    if (target === ' ' || target === '.') {
+    const kind = stepKind(this.getPosState(tx, ty), this.getPosState(bx, by));
+    if (kind === 'walk') {
       this.saveStep();
       this.leaveKeeperCell();
       this.setPosState(tx, ty, '@');
       this.playerPos = new Pos(tx, ty);
       return EventType.moving;
     }
-    if (target === '$' || target === '*') {
-      const beyond = this.getPosState(bx, by);
-      if (beyond !== ' ' && beyond !== '.') return EventType.nothingHappened;
+    if (kind === 'push') {
       const onGoal = this.origIsGoal(bx, by);
       this.saveStep();
       this.leaveKeeperCell();

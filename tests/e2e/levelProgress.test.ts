@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { keptText, mapHash } from '../../src/core/keptSteps';
+import { unpackTable, type PackedTable } from '../../src/core/levelTable';
 import { openHome, openLevel, pad } from './game';
 import type { Phone } from './phone';
 
@@ -11,7 +12,7 @@ afterEach(async () => {
   phone = undefined;
 });
 
-const table = JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as [string, string][];
+const table = unpackTable(JSON.parse(readFileSync('src/core/levels.json', 'utf8')) as PackedTable);
 /** The step count of a level's reference solution. */
 const reference = (level: number) => table[level - 1][1].length;
 

@@ -57,6 +57,8 @@ import { SeedCache } from '../long/seedCache';
 import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
+import { readTable, TABLE_URL, writeTable } from './tableFile';
+import { tableText } from '../../../src/core/levelTable';
 
 /** The committed answers of the long-puzzle jobs (see SeedCache). */
 const PUZZLE_CACHE = new URL('../long/puzzles.json', import.meta.url);
@@ -364,16 +366,16 @@ async function main(): Promise<void> {
     process.exit(3);
   }
   const seconds = (Date.now() - t0) / 1000;
-  const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
-  const text = `[\n${table.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`;
+  const text = tableText(table);
   console.log(`built ${String(table.length)} levels in ${seconds.toFixed(0)} s`);
   if (process.argv.includes('--check')) {
-    const committed = readFileSync(tableUrl, 'utf8');
+    // The packed texts are compared; where they differ, the unpacked entries say where.
+    const committed = readFileSync(TABLE_URL, 'utf8');
     if (committed === text) {
       console.log('src/core/levels.json is reproduced byte for byte');
       return;
     }
-    const old = JSON.parse(committed) as Entry[];
+    const old = readTable();
     const first = table.findIndex((e, i) => JSON.stringify(e) !== JSON.stringify(old[i]));
     const where =
       first >= 0
@@ -406,7 +408,7 @@ async function main(): Promise<void> {
       );
       process.exit(3);
     }
-    writeFileSync(tableUrl, text);
+    writeFileSync(TABLE_URL, text);
     writeReport(
       new URL('../report.md', import.meta.url),
       placed,
@@ -425,12 +427,11 @@ function logReplaced(replaced: readonly Replaced[]): void {
   }
 }
 
-const TABLE_URL = new URL('../../../src/core/levels.json', import.meta.url);
 const REPORT_URL = new URL('../report.md', import.meta.url);
 
 /** The committed table with the twins of bands A and B replaced, and the report mended. */
 async function twinsOnly(): Promise<void> {
-  const table = JSON.parse(readFileSync(TABLE_URL, 'utf8')) as Entry[];
+  const table = readTable();
   const band = bandsOfTable();
   const c = table
     .slice(BANDS.C.first - 1, BANDS.C.last)
@@ -458,7 +459,7 @@ async function twinsOnly(): Promise<void> {
     );
     process.exit(3);
   }
-  writeFileSync(TABLE_URL, `[\n${next.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`);
+  writeTable(next);
   const report = readFileSync(REPORT_URL, 'utf8')
     .split('\n')
     .map((line) => {
@@ -477,9 +478,7 @@ async function twinsOnly(): Promise<void> {
  * search, so each reference is its level's shortest solution.
  */
 function bandsOfTable(): Pick<Bands, 'A' | 'B'> {
-  const table = JSON.parse(
-    readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
-  ) as Entry[];
+  const table = readTable();
   const of = (first: number, last: number): Candidate[] =>
     table.slice(first - 1, last).map(([map, solution]) => {
       const out = play(parseLevel(map), solution);

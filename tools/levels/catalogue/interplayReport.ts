@@ -11,6 +11,7 @@ import { interplayOf, type Interplay } from '../long/interplay';
 import type { PuzzleLevel, PuzzleRecord } from '../long/puzzles';
 import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
+import { readTable } from './tableFile';
 
 export const INTERPLAY_HEADING = '## Interplay';
 
@@ -90,9 +91,8 @@ export function withSection(report: string, section: readonly string[]): string 
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const tableUrl = new URL('../../../src/core/levels.json', import.meta.url);
   const reportUrl = new URL('../report.md', import.meta.url);
-  const table = JSON.parse(readFileSync(tableUrl, 'utf8')) as Entry[];
+  const table = readTable();
   // The records of the long puzzles, from the committed answers.
   const answers = JSON.parse(
     readFileSync(new URL('../long/puzzles.json', import.meta.url), 'utf8'),

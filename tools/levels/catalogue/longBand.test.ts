@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import table from '../../../src/core/levels.json';
+import { unpackTable } from '../../../src/core/levelTable';
 import { planFaults } from './check';
 import type { Candidate, Job } from './generate';
 import type { Pool } from './pool';
@@ -114,7 +115,7 @@ describe('the long-puzzle plan', () => {
 });
 
 describe('twins in the table rules', () => {
-  const entries = table as unknown as Entry[];
+  const entries: Entry[] = unpackTable(table);
   // A level becomes an earlier one mirrored left to right, the keeper moved.
   const mirrorOf = (map: string): string => {
     const width = Math.max(...map.split('|').map((r) => r.length));

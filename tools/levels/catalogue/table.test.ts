@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BrimlowLevel } from '../../../src/core/BrimlowLevel';
 import table from '../../../src/core/levels.json';
+import { unpackTable } from '../../../src/core/levelTable';
 import { quotedLevel } from '../../../src/core/quotedLevels';
 import { stepFor } from '../../../src/core/replay';
 import { runJob } from './generate';
@@ -8,7 +9,7 @@ import { FIRST_LARGEST, jobFor, LARGEST_IN_B, LARGEST_IN_B_GROUP } from './plan'
 import { mapFault, TABLE_RULES, tableFaults, type Entry } from './rules';
 
 /** The committed table, every rule checked on it: the same rules the builder refuses to break. */
-const entries = table as unknown as Entry[];
+const entries: Entry[] = unpackTable(table);
 
 describe('the committed level table', () => {
   it.each(TABLE_RULES.map((r) => [r.rule, r] as const))('keeps the rule: %s', (_, rule) => {
