@@ -14,6 +14,7 @@ import { optimise } from '../../../src/core/search/vicinity';
 import type { JobAnswer } from '../catalogue/groups';
 import type { PuzzleLevel } from './puzzles';
 import { LONG_BAND } from '../catalogue/rules';
+import { readTable } from '../catalogue/tableFile';
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(name);
@@ -31,9 +32,7 @@ const byMap = new Map(
     .flatMap((a) => (a.candidate === null ? [] : [a.candidate as PuzzleLevel]))
     .map((c) => [c.map, c]),
 );
-const table = JSON.parse(
-  readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
-) as [string, string][];
+const table = readTable();
 // The band in table order (sorted by length), each level with the record it was made with.
 const levels = table.slice(LONG_BAND.first - 1, LONG_BAND.last).map(([map, solution]) => {
   const c = byMap.get(map);

@@ -19,6 +19,7 @@ import {
   puzzleJob,
 } from '../catalogue/plan';
 import { SeedCache } from './seedCache';
+import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
 import { settledPuzzle, type PuzzleLevel } from './puzzles';
@@ -95,11 +96,7 @@ console.log(ready ? 'every group has its levels: the band can be built' : 'some 
 // With --band, each map of levels 1465–1865 of the committed table with its level number.
 const bandMaps = process.argv.includes('--band')
   ? new Map(
-      (
-        JSON.parse(
-          readFileSync(new URL('../../../src/core/levels.json', import.meta.url), 'utf8'),
-        ) as [string, string][]
-      )
+      readTable()
         .slice(LONG_BAND.first - 1, LONG_BAND.last)
         .map(([map], i) => [map, LONG_BAND.first + i]),
     )
