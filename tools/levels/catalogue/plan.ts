@@ -281,13 +281,17 @@ function intricateOptions(
 }
 
 /**
- * Version 5 (6 from side 18): half the starts made in stages of exact backward search, every
- * start shortened by windows and greedily before it is judged, and the one with most pushes
- * over the matching bound kept where it has 10 or more; the schedule stops where its one-crate
- * stage runs out of states, and a reference needs 8 pushes over the bound.
+ * Version 7 (8 from side 18): half the starts made in stages of exact backward search, every
+ * start shortened by windows and greedily before it is judged, and of those with 10 pushes or
+ * more over the matching bound and at most 45% dead floor the one with most kept; the schedule
+ * stops where its one-crate stage runs out of states and the room's next try goes on, and a
+ * reference needs 8 pushes over the bound. Versions 5 and 6 screened dead floor at 50%: their
+ * first 28 levels had a median of 18 pushes over the bound and 10 of 22 a crate on a goal, but
+ * a dead-floor median of 47%, and a fifth of their jobs spent minutes on a reference the band
+ * cannot take (the one-crate stage ran out of states).
  */
-const STAGED_VERSION = 5;
-const STAGED_LARGE_VERSION = 6;
+const STAGED_VERSION = 7;
+const STAGED_LARGE_VERSION = 8;
 
 function stagedOptions(
   n: number,
@@ -310,7 +314,7 @@ function stagedOptions(
       depths: 60,
       coverWeight: 1,
     },
-    screen: { starts: 4, minOver: 10, maxDeadFloor: 0.5 },
+    screen: { starts: n >= 18 ? 3 : 4, minOver: 10, maxDeadFloor: 0.45 },
     stopUnsettled: true,
     minOverBound: 8,
   };

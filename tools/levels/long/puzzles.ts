@@ -156,7 +156,7 @@ export const puzzleTrace: { on?: (stage: string, lv: Level, solution: string) =>
  * shortened from the pulled record (a 667-letter one fell to 391 with four times the budget),
  * so its length says nothing of the puzzle.
  */
-export function settledPuzzle(record: PuzzleRecord): boolean {
+export function settledPuzzle(record: Pick<PuzzleRecord, 'stages'>): boolean {
   return /^K?1\+/.test(record.stages);
 }
 
@@ -397,6 +397,12 @@ export function generatePuzzle(
         break;
       }
       best = second.solution;
+    }
+    // A sweep stopped at its one-crate stage leaves a reference that is not kept: the room's
+    // next try may give one that is.
+    if (settled !== null && o.stopUnsettled === true && !settledPuzzle(settled)) {
+      miss('unsettled');
+      continue;
     }
     if (settled === null || best.length < minLen || best.length > maxLen) {
       miss(settled === null ? 'unsettled' : best.length < minLen ? 'short' : 'long');
