@@ -1,5 +1,5 @@
 import type { Level } from './room';
-import { frozen, pushDistances } from './deadlock';
+import { frozen, pushDistanceTable, pushDistances } from './deadlock';
 import { NumberSet, Zobrist } from './hashing';
 import { Matcher } from './matching';
 
@@ -26,6 +26,15 @@ export interface MoveSearchOptions {
    * no longer shortest: no solution it gives is exhaustive, and its lower bound means nothing.
    */
   readonly weight?: number;
+  /**
+   * Count each crate's pushes from where the keeper stands, not from its best side (default
+   * false). A crate needs at least as many pushes as it would alone in the room with the keeper
+   * walking freely from the keeper's cell: take any solution and leave the other crates out,
+   * and its moves still take that crate to its goal, with every push of it a push there. So the
+   * bound, sum or matching, stays a lower bound, and a crate that cannot reach a goal from the
+   * keeper's side (in a corridor, say) shows its layout lost for that keeper.
+   */
+  readonly keeperBound?: boolean;
 }
 
 export interface MoveSearchResult {
@@ -143,6 +152,8 @@ export class MoveSearcher {
   /** Fewest pushes from each cell to each goal, goal-major (for the matching bound). */
   private readonly toGoal: Int32Array[];
   private readonly matcher: Matcher;
+  /** `alive` and `toGoal` by keeper cell too (`[crate * size + keeper]`), made when first asked. */
+  private byKeeper: { alive: Int32Array; toGoal: Int32Array[]; cells: Int32Array } | null = null;
 
   constructor(lv: Level) {
     this.lv = lv;
@@ -156,14 +167,43 @@ export class MoveSearcher {
     this.matcher = new Matcher(lv.crates.length);
   }
 
-  /** The bound for a layout, or -1 when some crate can reach no goal it could be matched to. */
-  bound(crates: ArrayLike<number>, kind: 'sum' | 'matching'): number {
+  /**
+   * The bound for a layout, or -1 when some crate can reach no goal it could be matched to;
+   * with a keeper cell, each crate's pushes counted from that side (see `keeperBound`).
+   */
+  bound(crates: ArrayLike<number>, kind: 'sum' | 'matching', keeper = -1): number {
+    if (keeper >= 0) return this.keeperSideBound(crates, kind, keeper);
     if (kind === 'sum') {
       let s = 0;
       for (let i = 0; i < crates.length; i++) s += this.alive[crates[i]];
       return s;
     }
     return this.matcher.solve(crates, this.toGoal);
+  }
+
+  private keeperSideBound(
+    crates: ArrayLike<number>,
+    kind: 'sum' | 'matching',
+    keeper: number,
+  ): number {
+    const f = this.lv.room.size;
+    this.byKeeper ??= {
+      alive: pushDistanceTable(this.lv),
+      toGoal: this.lv.goals.map((g) => pushDistanceTable({ room: this.lv.room, goals: [g] })),
+      cells: new Int32Array(crates.length),
+    };
+    const { alive, toGoal, cells } = this.byKeeper;
+    if (kind === 'sum') {
+      let s = 0;
+      for (let i = 0; i < crates.length; i++) {
+        const d = alive[crates[i] * f + keeper];
+        if (d < 0) return -1;
+        s += d;
+      }
+      return s;
+    }
+    for (let i = 0; i < crates.length; i++) cells[i] = crates[i] * f + keeper;
+    return this.matcher.solve(cells, toGoal);
   }
 
   search(options: MoveSearchOptions = {}): MoveSearchResult {
@@ -178,6 +218,7 @@ export class MoveSearcher {
     const kind = options.bound ?? 'sum';
     const allow = options.allow;
     const weight = options.weight ?? 1;
+    const byKeeper = options.keeperBound === true;
     const states = new States(stride);
     const buckets: number[][] = [];
     const key = new Uint8Array(stride);
@@ -194,7 +235,7 @@ export class MoveSearcher {
     const start = [...lv.crates].sort((a, b) => a - b);
     key.set(start);
     key[k] = lv.keeper;
-    const h0 = this.bound(start, kind);
+    const h0 = this.bound(start, kind, byKeeper ? lv.keeper : -1);
     const s0 = states.findOrAdd(key);
     states.parent[s0] = -1;
     states.g[s0] = 0;
@@ -255,6 +296,9 @@ export class MoveSearcher {
           }
         }
         const layout = allow === undefined ? 0 : zobrist.key(crates);
+        // The parent's matching, kept when its first new child needs a bound: each child moves
+        // one crate, and its matching follows from the parent's in one phase.
+        let kept = false;
         for (let j = 0; j < k; j++) {
           const c = crates[j];
           for (let d = 0; d < 4; d++) {
@@ -296,7 +340,17 @@ export class MoveSearcher {
             const g2 = g + dist[p] + 1;
             const t = states.findOrAdd(key);
             if (states.added) {
-              const h = this.bound(key.subarray(0, k), kind);
+              let h: number;
+              if (kind === 'matching' && !byKeeper) {
+                if (!kept) {
+                  this.matcher.solve(crates, this.toGoal);
+                  this.matcher.keep();
+                  kept = true;
+                }
+                h = this.matcher.solveMoved(j, b, this.toGoal);
+              } else {
+                h = this.bound(key.subarray(0, k), kind, byKeeper ? c : -1);
+              }
               states.h[t] = h < 0 ? DEAD : h;
             } else if (states.g[t] <= g2) {
               continue;
