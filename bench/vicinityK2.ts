@@ -23,14 +23,17 @@ import {
 const LEVELS = Array.from({ length: 12 }, (_, i) => 1466 + 36 * i);
 
 /** The search options each variant adds to a stage's search. */
-const VARIANTS: Record<string, Pick<MoveSearchOptions, 'bound' | 'keeperBound'>> = {
+const VARIANTS: Record<string, Pick<MoveSearchOptions, 'bound' | 'dominance'>> = {
   sum: { bound: 'sum' },
   matching: { bound: 'matching' },
-  sumKeeper: { bound: 'sum', keeperBound: true },
-  matchingKeeper: { bound: 'matching', keeperBound: true },
+  sumDominance: { bound: 'sum', dominance: true },
+  matchingDominance: { bound: 'matching', dominance: true },
 };
 
-/** The budgets of tools/levels/catalogue/plan.ts: the second pass's by side, the last stage 8×. */
+/**
+ * The budgets of tools/levels/catalogue/plan.ts: the second pass's by side, the unlimited stage
+ * 8×; and, not in today's schedule, the K2 r2 stage with that 8× budget (stage 4).
+ */
 function schedule(side: number, scale: number): ScheduleStage[] {
   const second = Math.round((side >= 18 ? 2_000_000 : 500_000) * scale);
   return [
@@ -38,6 +41,7 @@ function schedule(side: number, scale: number): ScheduleStage[] {
     { k: 2, radius: 2, maxExpanded: second },
     { k: 3, radius: 2, maxExpanded: second },
     { k: 2, maxExpanded: 8 * second },
+    { k: 2, radius: 2, maxExpanded: 8 * second },
   ];
 }
 
@@ -48,6 +52,8 @@ interface StageRun {
   readonly seconds: number;
   /** The shorter length found, or 0. */
   readonly found: number;
+  /** States passed over as covered by another of their layout. */
+  readonly dominated: number;
   /** The search's lower bound when it stopped (the reference's length when it finished). */
   readonly bound: number;
 }
@@ -94,6 +100,7 @@ function runLevel(level: number, variant: string, stages: number[], scale: numbe
       seconds: (performance.now() - t0) / 1000,
       found: r.solution?.length ?? 0,
       bound: r.lowerBound,
+      dominated: r.dominated,
     });
   }
   return { level, variant, side, length: solution.length, stages: out };
@@ -108,7 +115,7 @@ const list = (s: string | undefined, fallback: number[]): number[] =>
   s === undefined ? fallback : s.split(',').map(Number);
 
 const scale = Number(arg('scale') ?? '1');
-const stageList = list(arg('stages'), [0, 1, 2, 3]);
+const stageList = list(arg('stages'), [0, 1, 2, 3, 4]);
 const child = arg('child');
 
 if (child !== undefined) {
@@ -174,7 +181,7 @@ function line(r: LevelRun): string {
   const stages = r.stages
     .map(
       (s) =>
-        `${s.stage}${s.exhaustive ? '+' : '-'} ${(s.expanded / 1e6).toFixed(2)}M f${String(s.bound)} ${s.seconds.toFixed(1)}s${s.found > 0 ? ` found ${String(s.found)}` : ''}`,
+        `${s.stage}${s.exhaustive ? '+' : '-'} ${(s.expanded / 1e6).toFixed(2)}M${s.dominated > 0 ? ` (+${(s.dominated / 1e6).toFixed(2)}M covered)` : ''} f${String(s.bound)} ${s.seconds.toFixed(1)}s${s.found > 0 ? ` found ${String(s.found)}` : ''}`,
     )
     .join(' | ');
   return `${String(r.level)} side ${String(r.side)} len ${String(r.length)} ${r.variant.padEnd(15)} ${stages}`;

@@ -46,24 +46,6 @@ function axisHeld(
  * keeper) pairs, where walking costs nothing and a push costs one (-1: never, a dead cell).
  */
 export function pushDistances(lv: Pick<Level, 'room' | 'goals'>): Int32Array {
-  const f = lv.room.size;
-  const dist = pushDistanceTable(lv);
-  const near = new Int32Array(f).fill(-1);
-  for (let c = 0; c < f; c++) {
-    for (let k = 0; k < f; k++) {
-      const v = dist[c * f + k];
-      if (v >= 0 && (near[c] < 0 || v < near[c])) near[c] = v;
-    }
-  }
-  return near;
-}
-
-/**
- * The table behind `pushDistances`, by keeper too: `d[crate * size + keeper]`, the fewest
- * pushes that take a crate on `crate` to one of `goals` with the keeper starting on `keeper`
- * (-1: never, or the keeper on the crate's cell).
- */
-export function pushDistanceTable(lv: Pick<Level, 'room' | 'goals'>): Int32Array {
   const { room } = lv;
   const f = room.size;
   const dist = new Int32Array(f * f).fill(-1);
@@ -108,5 +90,12 @@ export function pushDistanceTable(lv: Pick<Level, 'room' | 'goals'>): Int32Array
       }
     }
   }
-  return dist;
+  const near = new Int32Array(f).fill(-1);
+  for (let c = 0; c < f; c++) {
+    for (let k = 0; k < f; k++) {
+      const v = dist[c * f + k];
+      if (v >= 0 && (near[c] < 0 || v < near[c])) near[c] = v;
+    }
+  }
+  return near;
 }

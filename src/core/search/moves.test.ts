@@ -11,11 +11,11 @@ const ROOMS = [
   '########|#  .   #|# $##$ #|#  @ . #|########',
 ];
 
-const VARIANTS: readonly Pick<MoveSearchOptions, 'bound' | 'keeperBound'>[] = [
+const VARIANTS: readonly Pick<MoveSearchOptions, 'bound' | 'dominance'>[] = [
   { bound: 'sum' },
   { bound: 'matching' },
-  { bound: 'sum', keeperBound: true },
-  { bound: 'matching', keeperBound: true },
+  { bound: 'sum', dominance: true },
+  { bound: 'matching', dominance: true },
 ];
 
 /**
@@ -83,30 +83,40 @@ function reachable(lv: Level): Level[] {
   return out;
 }
 
-describe('the push search with each bound, in a neighbourhood of a path', () => {
-  it.each(ROOMS)('finds the fewest steps that single steps find, and proves it, in %s', (map) => {
-    const lv = parseLevel(map);
-    const searcher = new MoveSearcher(lv);
-    // A greedy, longer solution marks out the neighbourhoods.
-    const path = layoutsOf(lv, searcher.search({ weight: 4 }).solution ?? '');
-    const d = floorDistances(lv);
-    const z = searcher.zobrist;
-    const hoods = [
-      vicinity(path, 1, z),
-      vicinity(path, 2, z),
-      nearVicinity(path, 2, z, 1, d),
-      nearVicinity(path, 3, z, 1, d),
-    ];
-    for (const allow of hoods) {
-      const want = fewestSteps(lv, (crates) => allow(z.key(crates), crates));
-      expect(want).toBeGreaterThan(0);
-      for (const variant of VARIANTS) {
-        const r = searcher.search({ ...variant, allow });
-        expect([r.solution?.length, r.exhaustive]).toEqual([want, true]);
-        const none = searcher.search({ ...variant, allow, below: want });
-        expect([none.solution, none.exhaustive, none.lowerBound]).toEqual([null, true, want]);
+describe('the push search with each bound, and passing over covered states', () => {
+  it('finds the fewest steps that single steps find, and proves it, in each room', () => {
+    let covered = 0;
+    for (const map of ROOMS) {
+      const lv = parseLevel(map);
+      const searcher = new MoveSearcher(lv);
+      // A greedy, longer solution marks out the neighbourhoods.
+      const path = layoutsOf(lv, searcher.search({ weight: 4 }).solution ?? '');
+      const d = floorDistances(lv);
+      const z = searcher.zobrist;
+      const hoods = [
+        vicinity(path, 1, z),
+        vicinity(path, 2, z),
+        nearVicinity(path, 2, z, 1, d),
+        nearVicinity(path, 3, z, 1, d),
+      ];
+      for (const allow of hoods) {
+        const want = fewestSteps(lv, (crates) => allow(z.key(crates), crates));
+        expect(want, map).toBeGreaterThan(0);
+        for (const variant of VARIANTS) {
+          const r = searcher.search({ ...variant, allow });
+          covered += r.dominated;
+          expect([r.solution?.length, r.exhaustive], map).toEqual([want, true]);
+          const none = searcher.search({ ...variant, allow, below: want });
+          expect([none.solution, none.exhaustive, none.lowerBound], map).toEqual([
+            null,
+            true,
+            want,
+          ]);
+        }
       }
     }
+    // The rooms are small, but some states in them are covered by others of their layout.
+    expect(covered).toBeGreaterThan(0);
   });
 
   it.each(ROOMS)('never bounds a position above its fewest steps, in %s', (map) => {
@@ -121,21 +131,12 @@ describe('the push search with each bound, in a neighbourhood of a path', () => 
       const searcher = new MoveSearcher(at);
       for (const variant of VARIANTS) {
         const kind = variant.bound ?? 'sum';
-        const h = searcher.bound(at.crates, kind, variant.keeperBound === true ? at.keeper : -1);
+        const h = searcher.bound(at.crates, kind);
         if (want < 0) continue;
         expect(h).toBeGreaterThanOrEqual(0);
         expect(h).toBeLessThanOrEqual(want);
         expect(searcher.search(variant).solution?.length).toBe(want);
       }
     }
-  });
-
-  it('counts a crate from the keeper side: a crate the keeper stands on the wrong side of is lost', () => {
-    const lv = parseLevel('########|#. @$  #|########');
-    const searcher = new MoveSearcher(lv);
-    expect(searcher.bound(lv.crates, 'sum')).toBe(3);
-    expect(searcher.bound(lv.crates, 'sum', lv.keeper)).toBe(-1);
-    const r = searcher.search({ keeperBound: true });
-    expect([r.solution, r.exhaustive, r.expanded]).toEqual([null, true, 0]);
   });
 });

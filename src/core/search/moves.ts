@@ -1,5 +1,5 @@
 import type { Level } from './room';
-import { frozen, pushDistanceTable, pushDistances } from './deadlock';
+import { frozen, pushDistances } from './deadlock';
 import { NumberSet, Zobrist } from './hashing';
 import { Matcher } from './matching';
 
@@ -27,14 +27,14 @@ export interface MoveSearchOptions {
    */
   readonly weight?: number;
   /**
-   * Count each crate's pushes from where the keeper stands, not from its best side (default
-   * false). A crate needs at least as many pushes as it would alone in the room with the keeper
-   * walking freely from the keeper's cell: take any solution and leave the other crates out,
-   * and its moves still take that crate to its goal, with every push of it a push there. So the
-   * bound, sum or matching, stays a lower bound, and a crate that cannot reach a goal from the
-   * keeper's side (in a corridor, say) shows its layout lost for that keeper.
+   * Pass over a state that another of its layout covers (default false): one that the keeper
+   * reached more cheaply elsewhere in the same walkable region and from which it can walk here
+   * with steps to spare. Both have the same pushes to make, each at no more cost from the other,
+   * so every solution through this state has one at least as short through the other, which
+   * the search expands or has expanded. Nothing is lost; such states were most of those whose
+   * expansion gave no child a shorter path.
    */
-  readonly keeperBound?: boolean;
+  readonly dominance?: boolean;
 }
 
 export interface MoveSearchResult {
@@ -49,6 +49,8 @@ export interface MoveSearchResult {
   readonly lowerBound: number;
   readonly expanded: number;
   readonly states: number;
+  /** States passed over by `dominance` (not counted in `expanded`). */
+  readonly dominated: number;
 }
 
 const LOWER = 'udlr';
@@ -87,6 +89,19 @@ class States {
     h ^= h >>> 15;
     h = Math.imul(h, 0x2c1b3c6d);
     return (h ^ (h >>> 12)) & this.mask;
+  }
+
+  /** The index of `key`, or -1 when it is not in the table. */
+  find(key: Uint8Array): number {
+    const { stride, data } = this;
+    for (let s = this.slot(key); ; s = (s + 1) & this.mask) {
+      const at = this.slots[s];
+      if (at < 0) return -1;
+      let same = true;
+      const off = at * stride;
+      for (let i = 0; i < stride && same; i++) same = data[off + i] === key[i];
+      if (same) return at;
+    }
   }
 
   /** The index of `key`, adding it when new (`added` tells which). */
@@ -152,8 +167,6 @@ export class MoveSearcher {
   /** Fewest pushes from each cell to each goal, goal-major (for the matching bound). */
   private readonly toGoal: Int32Array[];
   private readonly matcher: Matcher;
-  /** `alive` and `toGoal` by keeper cell too (`[crate * size + keeper]`), made when first asked. */
-  private byKeeper: { alive: Int32Array; toGoal: Int32Array[]; cells: Int32Array } | null = null;
 
   constructor(lv: Level) {
     this.lv = lv;
@@ -167,43 +180,14 @@ export class MoveSearcher {
     this.matcher = new Matcher(lv.crates.length);
   }
 
-  /**
-   * The bound for a layout, or -1 when some crate can reach no goal it could be matched to;
-   * with a keeper cell, each crate's pushes counted from that side (see `keeperBound`).
-   */
-  bound(crates: ArrayLike<number>, kind: 'sum' | 'matching', keeper = -1): number {
-    if (keeper >= 0) return this.keeperSideBound(crates, kind, keeper);
+  /** The bound for a layout, or -1 when some crate can reach no goal it could be matched to. */
+  bound(crates: ArrayLike<number>, kind: 'sum' | 'matching'): number {
     if (kind === 'sum') {
       let s = 0;
       for (let i = 0; i < crates.length; i++) s += this.alive[crates[i]];
       return s;
     }
     return this.matcher.solve(crates, this.toGoal);
-  }
-
-  private keeperSideBound(
-    crates: ArrayLike<number>,
-    kind: 'sum' | 'matching',
-    keeper: number,
-  ): number {
-    const f = this.lv.room.size;
-    this.byKeeper ??= {
-      alive: pushDistanceTable(this.lv),
-      toGoal: this.lv.goals.map((g) => pushDistanceTable({ room: this.lv.room, goals: [g] })),
-      cells: new Int32Array(crates.length),
-    };
-    const { alive, toGoal, cells } = this.byKeeper;
-    if (kind === 'sum') {
-      let s = 0;
-      for (let i = 0; i < crates.length; i++) {
-        const d = alive[crates[i] * f + keeper];
-        if (d < 0) return -1;
-        s += d;
-      }
-      return s;
-    }
-    for (let i = 0; i < crates.length; i++) cells[i] = crates[i] * f + keeper;
-    return this.matcher.solve(cells, toGoal);
   }
 
   search(options: MoveSearchOptions = {}): MoveSearchResult {
@@ -218,7 +202,7 @@ export class MoveSearcher {
     const kind = options.bound ?? 'sum';
     const allow = options.allow;
     const weight = options.weight ?? 1;
-    const byKeeper = options.keeperBound === true;
+    const dominance = options.dominance === true;
     const states = new States(stride);
     const buckets: number[][] = [];
     const key = new Uint8Array(stride);
@@ -235,7 +219,7 @@ export class MoveSearcher {
     const start = [...lv.crates].sort((a, b) => a - b);
     key.set(start);
     key[k] = lv.keeper;
-    const h0 = this.bound(start, kind, byKeeper ? lv.keeper : -1);
+    const h0 = this.bound(start, kind);
     const s0 = states.findOrAdd(key);
     states.parent[s0] = -1;
     states.g[s0] = 0;
@@ -243,6 +227,7 @@ export class MoveSearcher {
     if (h0 >= 0 && h0 < below) buckets[weight * h0] = [s0];
 
     let expanded = 0;
+    let dominated = 0;
     let fNow = 0;
     for (; fNow < buckets.length; fNow++) {
       const bucket = buckets[fNow] as number[] | undefined;
@@ -266,16 +251,7 @@ export class MoveSearcher {
             lowerBound: weight === 1 ? g : 0,
             expanded,
             states: states.count,
-          };
-        }
-        if (expanded++ >= maxExpanded) {
-          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
-          return {
-            solution: null,
-            exhaustive: false,
-            lowerBound: weight === 1 ? fNow : 0,
-            expanded,
-            states: states.count,
+            dominated,
           };
         }
         // Where the keeper can walk, and in how many steps.
@@ -294,6 +270,22 @@ export class MoveSearcher {
               queue[tail++] = q;
             }
           }
+        }
+        if (dominance && this.covered(states, s, crates, occ, dist, key)) {
+          dominated++;
+          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
+          continue;
+        }
+        if (expanded++ >= maxExpanded) {
+          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
+          return {
+            solution: null,
+            exhaustive: false,
+            lowerBound: weight === 1 ? fNow : 0,
+            expanded,
+            states: states.count,
+            dominated,
+          };
         }
         const layout = allow === undefined ? 0 : zobrist.key(crates);
         // The parent's matching, kept when its first new child needs a bound: each child moves
@@ -341,7 +333,7 @@ export class MoveSearcher {
             const t = states.findOrAdd(key);
             if (states.added) {
               let h: number;
-              if (kind === 'matching' && !byKeeper) {
+              if (kind === 'matching') {
                 if (!kept) {
                   this.matcher.solve(crates, this.toGoal);
                   this.matcher.keep();
@@ -349,7 +341,7 @@ export class MoveSearcher {
                 }
                 h = this.matcher.solveMoved(j, b, this.toGoal);
               } else {
-                h = this.bound(key.subarray(0, k), kind, byKeeper ? c : -1);
+                h = this.bound(key.subarray(0, k), kind);
               }
               states.h[t] = h < 0 ? DEAD : h;
             } else if (states.g[t] <= g2) {
@@ -369,7 +361,45 @@ export class MoveSearcher {
         for (let j = 0; j < k; j++) occ[crates[j]] = 0;
       }
     }
-    return { solution: null, exhaustive: true, lowerBound: below, expanded, states: states.count };
+    return {
+      solution: null,
+      exhaustive: true,
+      lowerBound: below,
+      expanded,
+      states: states.count,
+      dominated,
+    };
+  }
+
+  /**
+   * Whether another state of the layout of `s` covers it: the keeper stood on a cell next to a
+   * crate (where every state but the start has it) that it can walk to from here, reached with
+   * at most this state's steps less the walk. `dist` holds the walks from this state's keeper,
+   * `key` is scratch.
+   */
+  private covered(
+    states: States,
+    s: number,
+    crates: Uint8Array,
+    occ: Uint8Array,
+    dist: Int32Array,
+    key: Uint8Array,
+  ): boolean {
+    const { nb } = this.lv.room;
+    const k = crates.length;
+    const g = states.g[s];
+    key.set(crates);
+    for (let j = 0; j < k; j++) {
+      for (let d = 0; d < 4; d++) {
+        const q = nb[crates[j] * 4 + d];
+        // Only a cell the keeper walks to in fewer steps than it took to get here can cover it.
+        if (q < 0 || occ[q] || dist[q] <= 0 || dist[q] > g) continue;
+        key[k] = q;
+        const t = states.find(key);
+        if (t >= 0 && states.h[t] !== DEAD && states.g[t] + dist[q] <= g) return true;
+      }
+    }
+    return false;
   }
 
   /** The letters from the start to state `s`: each push preceded by the keeper's shortest walk. */
