@@ -24,11 +24,9 @@ import {
 const LEVELS = Array.from({ length: 12 }, (_, i) => 1466 + 36 * i);
 
 /** The search options each variant adds to a stage's search. */
-const VARIANTS: Record<string, Pick<MoveSearchOptions, 'bound' | 'dominance'>> = {
+const VARIANTS: Record<string, Pick<MoveSearchOptions, 'bound'>> = {
   sum: { bound: 'sum' },
   matching: { bound: 'matching' },
-  sumDominance: { bound: 'sum', dominance: true },
-  matchingDominance: { bound: 'matching', dominance: true },
 };
 
 /**
@@ -55,8 +53,6 @@ interface StageRun {
   readonly seconds: number;
   /** The shorter length found, or 0. */
   readonly found: number;
-  /** States passed over as covered by another of their layout. */
-  readonly dominated: number;
   /** The search's lower bound when it stopped (the reference's length when it finished). */
   readonly bound: number;
 }
@@ -103,7 +99,6 @@ function runLevel(level: number, variant: string, stages: number[], scale: numbe
       seconds: (performance.now() - t0) / 1000,
       found: r.solution?.length ?? 0,
       bound: r.lowerBound,
-      dominated: r.dominated,
     });
   }
   return { level, variant, side, length: solution.length, stages: out };
@@ -184,7 +179,7 @@ function line(r: LevelRun): string {
   const stages = r.stages
     .map(
       (s) =>
-        `${s.stage}${s.exhaustive ? '+' : '-'} ${(s.expanded / 1e6).toFixed(2)}M${s.dominated > 0 ? ` (+${(s.dominated / 1e6).toFixed(2)}M covered)` : ''} f${String(s.bound)} ${s.seconds.toFixed(1)}s${s.found > 0 ? ` found ${String(s.found)}` : ''}`,
+        `${s.stage}${s.exhaustive ? '+' : '-'} ${(s.expanded / 1e6).toFixed(2)}M f${String(s.bound)} ${s.seconds.toFixed(1)}s${s.found > 0 ? ` found ${String(s.found)}` : ''}`,
     )
     .join(' | ');
   return `${String(r.level)} side ${String(r.side)} len ${String(r.length)} ${r.variant.padEnd(15)} ${stages}`;

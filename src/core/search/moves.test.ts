@@ -11,11 +11,9 @@ const ROOMS = [
   '########|#  .   #|# $##$ #|#  @ . #|########',
 ];
 
-const VARIANTS: readonly Pick<MoveSearchOptions, 'bound' | 'dominance'>[] = [
+const VARIANTS: readonly Pick<MoveSearchOptions, 'bound'>[] = [
   { bound: 'sum' },
   { bound: 'matching' },
-  { bound: 'sum', dominance: true },
-  { bound: 'matching', dominance: true },
 ];
 
 /**
@@ -83,9 +81,8 @@ function reachable(lv: Level): Level[] {
   return out;
 }
 
-describe('the push search with each bound, and passing over covered states', () => {
+describe('the push search with each bound', () => {
   it('finds the fewest steps that single steps find, and proves it, in each room', () => {
-    let covered = 0;
     for (const map of ROOMS) {
       const lv = parseLevel(map);
       const searcher = new MoveSearcher(lv);
@@ -104,7 +101,6 @@ describe('the push search with each bound, and passing over covered states', () 
         expect(want, map).toBeGreaterThan(0);
         for (const variant of VARIANTS) {
           const r = searcher.search({ ...variant, allow });
-          covered += r.dominated;
           expect([r.solution?.length, r.exhaustive], map).toEqual([want, true]);
           const none = searcher.search({ ...variant, allow, below: want });
           expect([none.solution, none.exhaustive, none.lowerBound], map).toEqual([
@@ -115,8 +111,6 @@ describe('the push search with each bound, and passing over covered states', () 
         }
       }
     }
-    // The rooms are small, but some states in them are covered by others of their layout.
-    expect(covered).toBeGreaterThan(0);
   });
 
   it.each(ROOMS)('never bounds a position above its fewest steps, in %s', (map) => {

@@ -26,15 +26,6 @@ export interface MoveSearchOptions {
    * no longer shortest: no solution it gives is exhaustive, and its lower bound means nothing.
    */
   readonly weight?: number;
-  /**
-   * Pass over a state that another of its layout covers (default false): one that the keeper
-   * reached more cheaply elsewhere in the same walkable region and from which it can walk here
-   * with steps to spare. Both have the same pushes to make, each at no more cost from the other,
-   * so every solution through this state has one at least as short through the other, which
-   * the search expands or has expanded. Nothing is lost; such states were most of those whose
-   * expansion gave no child a shorter path.
-   */
-  readonly dominance?: boolean;
 }
 
 export interface MoveSearchResult {
@@ -49,8 +40,6 @@ export interface MoveSearchResult {
   readonly lowerBound: number;
   readonly expanded: number;
   readonly states: number;
-  /** States passed over by `dominance` (not counted in `expanded`). */
-  readonly dominated: number;
 }
 
 const LOWER = 'udlr';
@@ -89,19 +78,6 @@ class States {
     h ^= h >>> 15;
     h = Math.imul(h, 0x2c1b3c6d);
     return (h ^ (h >>> 12)) & this.mask;
-  }
-
-  /** The index of `key`, or -1 when it is not in the table. */
-  find(key: Uint8Array): number {
-    const { stride, data } = this;
-    for (let s = this.slot(key); ; s = (s + 1) & this.mask) {
-      const at = this.slots[s];
-      if (at < 0) return -1;
-      let same = true;
-      const off = at * stride;
-      for (let i = 0; i < stride && same; i++) same = data[off + i] === key[i];
-      if (same) return at;
-    }
   }
 
   /** The index of `key`, adding it when new (`added` tells which). */
@@ -202,7 +178,6 @@ export class MoveSearcher {
     const kind = options.bound ?? 'sum';
     const allow = options.allow;
     const weight = options.weight ?? 1;
-    const dominance = options.dominance === true;
     const states = new States(stride);
     const buckets: number[][] = [];
     const key = new Uint8Array(stride);
@@ -227,7 +202,6 @@ export class MoveSearcher {
     if (h0 >= 0 && h0 < below) buckets[weight * h0] = [s0];
 
     let expanded = 0;
-    let dominated = 0;
     let fNow = 0;
     for (; fNow < buckets.length; fNow++) {
       const bucket = buckets[fNow] as number[] | undefined;
@@ -251,7 +225,16 @@ export class MoveSearcher {
             lowerBound: weight === 1 ? g : 0,
             expanded,
             states: states.count,
-            dominated,
+          };
+        }
+        if (expanded++ >= maxExpanded) {
+          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
+          return {
+            solution: null,
+            exhaustive: false,
+            lowerBound: weight === 1 ? fNow : 0,
+            expanded,
+            states: states.count,
           };
         }
         // Where the keeper can walk, and in how many steps.
@@ -270,22 +253,6 @@ export class MoveSearcher {
               queue[tail++] = q;
             }
           }
-        }
-        if (dominance && this.covered(states, s, crates, occ, dist, key)) {
-          dominated++;
-          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
-          continue;
-        }
-        if (expanded++ >= maxExpanded) {
-          for (let j = 0; j < k; j++) occ[crates[j]] = 0;
-          return {
-            solution: null,
-            exhaustive: false,
-            lowerBound: weight === 1 ? fNow : 0,
-            expanded,
-            states: states.count,
-            dominated,
-          };
         }
         const layout = allow === undefined ? 0 : zobrist.key(crates);
         // The parent's matching, kept when its first new child needs a bound: each child moves
@@ -361,45 +328,7 @@ export class MoveSearcher {
         for (let j = 0; j < k; j++) occ[crates[j]] = 0;
       }
     }
-    return {
-      solution: null,
-      exhaustive: true,
-      lowerBound: below,
-      expanded,
-      states: states.count,
-      dominated,
-    };
-  }
-
-  /**
-   * Whether another state of the layout of `s` covers it: the keeper stood on a cell next to a
-   * crate (where every state but the start has it) that it can walk to from here, reached with
-   * at most this state's steps less the walk. `dist` holds the walks from this state's keeper,
-   * `key` is scratch.
-   */
-  private covered(
-    states: States,
-    s: number,
-    crates: Uint8Array,
-    occ: Uint8Array,
-    dist: Int32Array,
-    key: Uint8Array,
-  ): boolean {
-    const { nb } = this.lv.room;
-    const k = crates.length;
-    const g = states.g[s];
-    key.set(crates);
-    for (let j = 0; j < k; j++) {
-      for (let d = 0; d < 4; d++) {
-        const q = nb[crates[j] * 4 + d];
-        // Only a cell the keeper walks to in fewer steps than it took to get here can cover it.
-        if (q < 0 || occ[q] || dist[q] <= 0 || dist[q] > g) continue;
-        key[k] = q;
-        const t = states.find(key);
-        if (t >= 0 && states.h[t] !== DEAD && states.g[t] + dist[q] <= g) return true;
-      }
-    }
-    return false;
+    return { solution: null, exhaustive: true, lowerBound: below, expanded, states: states.count };
   }
 
   /** The letters from the start to state `s`: each push preceded by the keeper's shortest walk. */

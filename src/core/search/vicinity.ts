@@ -1,6 +1,6 @@
 import type { Level } from './room';
 import { join, NumberMap, NumberSet, type Zobrist } from './hashing';
-import { MoveSearcher, type MoveSearchOptions } from './moves';
+import { MoveSearcher } from './moves';
 import { Walk } from './walk';
 
 /**
@@ -239,11 +239,7 @@ export function optimise(lv: Level, solution: string, options: OptimiseOptions =
   let fixpoint = false;
   for (let k = 1; k <= maxK;) {
     const allow = vicinity(layoutsOf(lv, best), k, searcher.zobrist);
-    const r = searcher.search({
-      allow,
-      below: best.length,
-      maxExpanded: options.maxExpanded,
-    });
+    const r = searcher.search({ allow, below: best.length, maxExpanded: options.maxExpanded });
     stages.push({
       k,
       exhaustive: r.exhaustive,
@@ -272,13 +268,6 @@ export interface ScheduleStage {
   readonly radius?: number;
   /** State budget of this stage's search. */
   readonly maxExpanded: number;
-  /**
-   * The search's bound (default 'sum'). 'matching' is the stronger: fewer states reach the
-   * same f, at some 1.3–1.5 times the time per state.
-   */
-  readonly bound?: MoveSearchOptions['bound'];
-  /** Pass over states that another of their layout covers (`MoveSearchOptions.dominance`). */
-  readonly dominance?: boolean;
 }
 
 /** Names a stage as the report gives it: "K2 r3", "K2" for no radius. */
@@ -295,10 +284,7 @@ export interface Scheduled {
    * The final sweep, from the last gain on: each stage's search with whether it ran to the end.
    * Nothing shorter lies in a stage's neighbourhood when its entry here is exhaustive.
    */
-  readonly sweep: readonly {
-    readonly stage: number;
-    readonly exhaustive: boolean;
-  }[];
+  readonly sweep: readonly { readonly stage: number; readonly exhaustive: boolean }[];
 }
 
 /** The final sweep as the report gives it: "K1+ K2 r2+ K3 r2- K2+". */
@@ -330,13 +316,7 @@ export function optimiseSchedule(
       s.radius === undefined || distances === null
         ? vicinity(path, s.k, searcher.zobrist)
         : nearVicinity(path, s.k, searcher.zobrist, s.radius, distances);
-    const r = searcher.search({
-      allow,
-      below: best.length,
-      maxExpanded: s.maxExpanded,
-      ...(s.bound === undefined ? {} : { bound: s.bound }),
-      ...(s.dominance === undefined ? {} : { dominance: s.dominance }),
-    });
+    const r = searcher.search({ allow, below: best.length, maxExpanded: s.maxExpanded });
     runs.push({
       k: s.k,
       stage: i,
