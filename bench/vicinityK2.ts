@@ -1,7 +1,8 @@
 // The optimiser's fixpoint stages on long levels of the table: for each level, each stage of
 // today's schedule (0 K1, 1 K2 r2, 2 K3 r2 at the second budget, 3 K2 unlimited at 8 times it)
 // searched once from the committed reference, with each bound variant, and stages that are not
-// in it: 4 K2 r2 at the 8× budget (the default run ends there), 5 K2 r3 and 6 K2 r4 at 8×.
+// in it: 4 K2 r2 at the 8× budget (the default run ends there), 5 K2 r3, 6 K2 r4 and 7 K3 r1
+// at 8×.
 // Prints per stage whether it finished (+), the states expanded, the bound f reached, the wall
 // time and any shorter solution found. Levels run in child processes, at most `--jobs` at once.
 // Run: npm run bench:k2 -- [--variants sum,matching] [--levels 1466,1502] [--stages 0,3]
@@ -31,7 +32,7 @@ const VARIANTS: Record<string, Pick<MoveSearchOptions, 'bound'>> = {
 
 /**
  * The budgets of tools/levels/catalogue/plan.ts: the second pass's by side, the unlimited stage
- * 8×; and, not in today's schedule, K2 r2, r3 and r4 with that 8× budget (stages 4–6).
+ * 8×; and, not in today's schedule, K2 r2, r3, r4 and K3 r1 with that 8× budget (stages 4–7).
  */
 function schedule(side: number, scale: number): ScheduleStage[] {
   const second = Math.round((side >= 18 ? 2_000_000 : 500_000) * scale);
@@ -43,6 +44,7 @@ function schedule(side: number, scale: number): ScheduleStage[] {
     { k: 2, radius: 2, maxExpanded: 8 * second },
     { k: 2, radius: 3, maxExpanded: 8 * second },
     { k: 2, radius: 4, maxExpanded: 8 * second },
+    { k: 3, radius: 1, maxExpanded: 8 * second },
   ];
 }
 
