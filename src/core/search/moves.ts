@@ -255,6 +255,9 @@ export class MoveSearcher {
           }
         }
         const layout = allow === undefined ? 0 : zobrist.key(crates);
+        // The parent's matching, kept when its first new child needs a bound: each child moves
+        // one crate, and its matching follows from the parent's in one phase.
+        let kept = false;
         for (let j = 0; j < k; j++) {
           const c = crates[j];
           for (let d = 0; d < 4; d++) {
@@ -296,7 +299,17 @@ export class MoveSearcher {
             const g2 = g + dist[p] + 1;
             const t = states.findOrAdd(key);
             if (states.added) {
-              const h = this.bound(key.subarray(0, k), kind);
+              let h: number;
+              if (kind === 'matching') {
+                if (!kept) {
+                  this.matcher.solve(crates, this.toGoal);
+                  this.matcher.keep();
+                  kept = true;
+                }
+                h = this.matcher.solveMoved(j, b, this.toGoal);
+              } else {
+                h = this.bound(key.subarray(0, k), kind);
+              }
               states.h[t] = h < 0 ? DEAD : h;
             } else if (states.g[t] <= g2) {
               continue;

@@ -84,43 +84,46 @@ export function nearVicinity(
   distances: Uint8Array,
 ): (key: number, crates: Uint8Array) => boolean {
   const size = Math.round(Math.sqrt(distances.length));
-  const parts = new Map<number, number[]>();
+  // Each part's key leads to a chain of the packed cells left out of path layouts with it: the
+  // test runs once for every new layout a search meets, so it reads flat arrays, not a Map.
+  const heads = new NumberMap(path.length * 64);
+  const packed: number[] = [];
+  const next: number[] = [];
   for (const layout of path) {
     forEachPart(layout, k, z, (part, a, b, c) => {
       const out = pack(a < 0 ? 255 : layout[a], b < 0 ? 255 : layout[b], c < 0 ? 255 : layout[c]);
-      const list = parts.get(part);
-      if (list === undefined) parts.set(part, [out]);
-      else if (!list.includes(out)) list.push(out);
+      const head = heads.get(part);
+      for (let at = head; at >= 0; at = next[at]) if (packed[at] === out) return false;
+      heads.set(part, packed.length);
+      packed.push(out);
+      next.push(head);
       return false;
     });
   }
   const near = (x: number, y: number): boolean =>
     x === 255 || y === 255 ? x === y : distances[x * size + y] <= radius;
-  /** Whether the cells x of a candidate pair off with the cells y of a path layout. */
-  const pairs = (x: readonly number[], packed: number): boolean => {
-    const y = [Math.floor(packed / 65536), Math.floor(packed / 256) % 256, packed % 256];
-    for (const [i, j, l] of PERMUTATIONS) {
-      if (near(x[0], y[i]) && near(x[1], y[j]) && near(x[2], y[l])) return true;
-    }
-    return false;
+  /** Whether the cells x of a candidate pair off with the packed cells y of a path layout. */
+  const pairs = (x0: number, x1: number, x2: number, y: number): boolean => {
+    const y0 = y >>> 16;
+    const y1 = (y >>> 8) & 255;
+    const y2 = y & 255;
+    return (
+      (near(x0, y0) && ((near(x1, y1) && near(x2, y2)) || (near(x1, y2) && near(x2, y1)))) ||
+      (near(x0, y1) && ((near(x1, y0) && near(x2, y2)) || (near(x1, y2) && near(x2, y0)))) ||
+      (near(x0, y2) && ((near(x1, y0) && near(x2, y1)) || (near(x1, y1) && near(x2, y0))))
+    );
   };
   return (_key, crates) =>
     forEachPart(crates, k, z, (part, a, b, c) => {
-      const list = parts.get(part);
-      if (list === undefined) return false;
-      const x = [a < 0 ? 255 : crates[a], b < 0 ? 255 : crates[b], c < 0 ? 255 : crates[c]];
-      return list.some((packed) => pairs(x, packed));
+      let at = heads.get(part);
+      if (at < 0) return false;
+      const x0 = a < 0 ? 255 : crates[a];
+      const x1 = b < 0 ? 255 : crates[b];
+      const x2 = c < 0 ? 255 : crates[c];
+      for (; at >= 0; at = next[at]) if (pairs(x0, x1, x2, packed[at])) return true;
+      return false;
     });
 }
-
-const PERMUTATIONS = [
-  [0, 1, 2],
-  [0, 2, 1],
-  [1, 0, 2],
-  [1, 2, 0],
-  [2, 0, 1],
-  [2, 1, 0],
-] as const;
 
 /**
  * The latest layout of `path` that a layout lies within `k` displaced crates of: its index, or
