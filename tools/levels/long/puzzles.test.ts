@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Rng } from '../../../src/core/rng';
 import { optimise, optimiseSchedule } from '../../../src/core/search/vicinity';
-import { parseLevel, renderMap } from '../../../src/core/search/room';
+import { LETTERS, parseLevel, renderMap } from '../../../src/core/search/room';
 import { mapFault, sideOf } from '../catalogue/rules';
 import { play } from '../search/play';
 import { deadFloorOf, interplayOf } from './interplay';
 import { macroPullStart } from './macroPulls';
 import {
+  bandPass,
   fixpointSchedule,
   generatePuzzle,
   windowed,
@@ -194,17 +195,20 @@ describe('the puzzle generator', () => {
     expect(a.record.lengths.at(-1)).toBe(a.solution.length);
   }, 120_000);
 
+  const o: PuzzleOptions = {
+    ...options,
+    crates: 6,
+    minDistance: 25,
+    secondBudget: 100_000,
+    fixpointBudget: 300_000,
+    onGoals: [1, 1],
+    backOnGoal: 3,
+  };
+  let made: ReturnType<typeof generatePuzzle> | undefined;
+  const scheduled = () => (made ??= generatePuzzle(3, 13, 60, 799, o));
+
   it('with a fixpoint budget, sweeps the schedule and records how far the two-crate search got', () => {
-    const o: PuzzleOptions = {
-      ...options,
-      crates: 6,
-      minDistance: 25,
-      secondBudget: 100_000,
-      fixpointBudget: 300_000,
-      onGoals: [1, 1],
-      backOnGoal: 3,
-    };
-    const a = generatePuzzle(3, 13, 60, 799, o);
+    const a = scheduled();
     if (a === null) throw new Error('no level');
     expect(a.record.stages).toMatch(/^K1\+ K2 r2\+ K3 r2[+-] K2[+-]$/);
     expect(a.record.fixpointBudget).toBe(300_000);
@@ -219,6 +223,28 @@ describe('the puzzle generator', () => {
     const cut = optimiseSchedule(lv, a.solution, [{ ...k1, maxExpanded: 1 }, ...rest]);
     expect(k1.required).toBe(true);
     expect(cut.sweep).toEqual([{ stage: 0, exhaustive: false }]);
+  }, 240_000);
+
+  it("the band's pass adds its stages to a settled reference, and sweeps again from a gain", () => {
+    const a = scheduled();
+    if (a === null) throw new Error('no level');
+    const lv = parseLevel(a.map);
+    const kept = bandPass(lv, a.solution, a.record);
+    expect(kept.solution.length).toBeLessThanOrEqual(a.solution.length);
+    if (kept.solution === a.solution) {
+      expect(kept.stages).toMatch(/^K1\+ K2 r2\+ K3 r2[+-] K2[+-] K2 r2[+-] K3 r1[+-] K2 r3[+-]$/);
+    }
+    // The same reference with a step there and back in front: the pass finds the gain and
+    // sweeps every stage again from it.
+    const d = [0, 1, 2, 3].find((dir) => {
+      const q = lv.room.nb[lv.keeper * 4 + dir];
+      return q >= 0 && !lv.crates.includes(q);
+    }) as number;
+    const padded = LETTERS[d] + LETTERS[d ^ 1] + a.solution;
+    const mended = bandPass(lv, padded, a.record);
+    expect(mended.solution.length).toBeLessThanOrEqual(a.solution.length);
+    expect(play(lv, mended.solution).firstWinAt).toBe(mended.solution.length);
+    expect(mended.stages).toMatch(/^K1\+ K2 r2[+-] K3 r1[+-] K2 r3[+-] K2[+-]$/);
   }, 240_000);
 });
 

@@ -171,6 +171,51 @@ export function fixpointSchedule(secondBudget: number, o: PuzzleOptions): Schedu
   ];
 }
 
+/**
+ * The band's fixpoint pass, for the levels the band takes: the two- and three-crate stages at
+ * budgets that let them finish (two crates within 2 steps at 4 times the second pass's budget
+ * finished on 12 of 12 band levels sampled, where the candidates' 1 times finished on 3), and
+ * two crates within 3 steps at 8 times. They are too dear for every candidate, and run on a
+ * reference whose candidate sweep ended: where they find nothing shorter, that sweep's unlimited
+ * two-crate search stands; where they do, the whole sweep runs again from the gain.
+ */
+export function bandPassSchedule(secondBudget: number): ScheduleStage[] {
+  return [
+    { k: 2, radius: 2, maxExpanded: 4 * secondBudget },
+    { k: 3, radius: 1, maxExpanded: 4 * secondBudget },
+    { k: 2, radius: 3, maxExpanded: 8 * secondBudget },
+  ];
+}
+
+/** What the band's fixpoint pass gave a reference. */
+export interface BandPass {
+  readonly solution: string;
+  /** The stages of the pass's last sweep, as in a record ("K2 r2+ K3 r1+ K2 r3+"). */
+  readonly stages: string;
+}
+
+/**
+ * The band's fixpoint pass over `solution`, a reference whose candidate sweep (`record`'s) has
+ * ended. Answers the reference, shorter where the pass found it so, with the stages of the
+ * sweep that settled it: the candidate's own followed by the pass's where nothing was shorter.
+ */
+export function bandPass(lv: Level, solution: string, record: PuzzleRecord): BandPass {
+  const extra = bandPassSchedule(record.secondBudget);
+  const first = optimiseSchedule(lv, solution, extra);
+  if (first.solution === solution) {
+    return { solution, stages: `${record.stages} ${sweepText(extra, first)}` };
+  }
+  // A gain: every stage again, the cheap ones first, from the shorter reference.
+  const second = record.secondBudget;
+  const all: ScheduleStage[] = [
+    { k: 1, maxExpanded: second, required: true },
+    ...extra,
+    { k: 2, maxExpanded: record.fixpointBudget ?? 8 * second },
+  ];
+  const again = optimiseSchedule(lv, first.solution, all);
+  return { solution: again.solution, stages: sweepText(all, again) };
+}
+
 /** Fewest crate changes a puzzle's reference may have. */
 export const MIN_CRATE_CHANGES = 15;
 
