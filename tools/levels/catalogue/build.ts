@@ -37,6 +37,7 @@ import {
   puzzleJob,
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
+  BAND_PASS,
   INTRICATE_GROUPS,
   KEEP_DETOUR_BLOCKS,
   PUZZLE_GROUPS,
@@ -53,7 +54,7 @@ import { interplayOf } from '../long/interplay';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
-import { SeedCache } from '../long/seedCache';
+import { PassCache, SeedCache, type PassAnswer } from '../long/seedCache';
 import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
@@ -232,6 +233,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.push(...spares);
+  if (BAND_PASS) band.C = await passBand(pool, band.C, keepCache);
   if (known !== null) {
     await pool.close();
     return band;
@@ -257,6 +259,56 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   band.B.splice(slot, 0, largest);
   await pool.close();
   return band;
+}
+
+/** The committed answers of the band's fixpoint pass (see PassCache). */
+const PASS_CACHE = new URL('../long/bandPass.json', import.meta.url);
+
+/**
+ * Band C's candidates after the band's fixpoint pass (bandPass in puzzles.ts): each reference
+ * as short as the pass found it, with the figures that follow from it and the stages of the
+ * sweep that settled it. Answers come from the pass cache where it holds them.
+ */
+async function passBand(
+  pool: Pool,
+  candidates: readonly Candidate[],
+  keepCache: boolean,
+): Promise<Candidate[]> {
+  const cache = new PassCache(PASS_CACHE);
+  let ran = 0;
+  const out = await Promise.all(
+    candidates.map(async (c): Promise<Candidate> => {
+      const record = c.record;
+      if (record === undefined) return c;
+      const key = PassCache.key(c.map, c.solution, record);
+      let answer = cache.get(key);
+      if (answer === undefined) {
+        answer = (await pool.run({
+          kind: 'bandPass',
+          map: c.map,
+          solution: c.solution,
+          record,
+        })) as PassAnswer;
+        cache.set(key, answer);
+        if (keepCache && ++ran % pool.size === 0) cache.save();
+      }
+      if (answer.solution === c.solution)
+        return { ...c, record: { ...record, stages: answer.stages } };
+      const out = play(parseLevel(c.map), answer.solution);
+      return {
+        ...c,
+        solution: answer.solution,
+        pushes: out.pushes,
+        crateChanges: out.crateChanges,
+        record: { ...record, stages: answer.stages, beforePass: c.solution.length },
+      };
+    }),
+  );
+  if (keepCache) cache.save();
+  console.log(
+    `  band pass: ${String(ran)} references searched, ${String(candidates.length - ran)} from the cache`,
+  );
+  return out;
 }
 
 async function main(): Promise<void> {

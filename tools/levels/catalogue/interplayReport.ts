@@ -27,7 +27,7 @@ const pc = (x: number): string => `${(100 * x).toFixed(0)}%`;
 const recordText = (r: PuzzleRecord | undefined): string =>
   r === undefined
     ? ''
-    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k${r.fixpointBudget === undefined ? '' : `/${String(r.fixpointBudget / 1000)}k`}; ${r.stages}`;
+    : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k${r.fixpointBudget === undefined ? '' : `/${String(r.fixpointBudget / 1000)}k`}; ${r.stages}${r.beforePass === undefined ? '' : `; ${String(r.beforePass)} letters before the band's pass`}`;
 
 /** The lines of the section for `table`, with the generator's records where a level has one. */
 export function interplayLines(

@@ -327,6 +327,13 @@ function stagedOptions(
  */
 export const KEEP_DETOUR_BLOCKS = false;
 
+/**
+ * Whether band C's candidates go through the band's fixpoint pass before the band's choice (see
+ * bandPass in tools/levels/long/puzzles.ts): for the intricate band. The committed band was made
+ * without it, and a rebuild must make it again.
+ */
+export const BAND_PASS = false;
+
 /** Band C made anew by the intricate generator: the same groups, sides and counts. */
 export const INTRICATE_GROUPS: readonly PuzzleGroup[] = PUZZLE_GROUPS.map((g) => ({
   ...g,

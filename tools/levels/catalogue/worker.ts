@@ -1,7 +1,13 @@
 import { parentPort } from 'node:worker_threads';
 import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
-import { generatePuzzle, type PuzzleJob } from '../long/puzzles';
+import {
+  bandPass,
+  generatePuzzle,
+  type BandPass,
+  type PuzzleJob,
+  type PuzzleRecord,
+} from '../long/puzzles';
 import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
 
@@ -9,6 +15,12 @@ import { optimise } from '../../../src/core/search/vicinity';
 export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
   | { readonly kind: 'puzzle'; readonly job: PuzzleJob }
+  | {
+      readonly kind: 'bandPass';
+      readonly map: string;
+      readonly solution: string;
+      readonly record: PuzzleRecord;
+    }
   | {
       readonly kind: 'optimise';
       readonly map: string;
@@ -23,7 +35,7 @@ export interface Shortest {
   readonly fixpoint: boolean;
 }
 
-export type TaskResult = Candidate | null | Shortest | JobAnswer;
+export type TaskResult = Candidate | null | Shortest | JobAnswer | (BandPass & { seconds: number });
 
 export function runTask(task: Task): TaskResult {
   if (task.kind === 'generate') return runJob(task.job);
@@ -32,6 +44,11 @@ export function runTask(task: Task): TaskResult {
     const t0 = performance.now();
     const candidate = generatePuzzle(seed, n, minLen, maxLen, options);
     return { candidate, seconds: (performance.now() - t0) / 1000 };
+  }
+  if (task.kind === 'bandPass') {
+    const t0 = performance.now();
+    const pass = bandPass(parseLevel(task.map), task.solution, task.record);
+    return { ...pass, seconds: (performance.now() - t0) / 1000 };
   }
   const r = optimise(parseLevel(task.map), task.solution, { maxExpanded: task.maxExpanded });
   return { length: r.solution.length, fixpoint: r.fixpoint };

@@ -138,6 +138,8 @@ export interface PuzzleRecord {
   readonly proveBudget: number;
   /** The budget of the unlimited two-crate stage, where the second pass ran as a schedule. */
   readonly fixpointBudget?: number;
+  /** The reference's letters before the band's fixpoint pass, where that pass shortened it. */
+  readonly beforePass?: number;
 }
 
 /** Why tries of this thread gave no level, by reason (for probes; the level does not depend on it). */

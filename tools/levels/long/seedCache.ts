@@ -1,6 +1,13 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { JobAnswer } from '../catalogue/groups';
-import type { PuzzleJob } from './puzzles';
+import type { BandPass, PuzzleJob, PuzzleRecord } from './puzzles';
+
+/** Writes `entries` as JSON in key order, one per line, so a diff shows the entries added. */
+function writeEntries(path: string | URL, entries: ReadonlyMap<string, unknown>): void {
+  const keys = [...entries.keys()].sort();
+  const lines = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(entries.get(k))}`);
+  writeFileSync(path, `{\n${lines.join(',\n')}\n}\n`);
+}
 
 /** A job whose answer the cache keeps. */
 type CachedJob = PuzzleJob;
@@ -60,12 +67,43 @@ export class SeedCache {
     return dropped;
   }
 
-  /** Writes the entries in key order, one per line, so a diff shows the jobs added. */
+  /** Writes the entries (see writeEntries). */
   save(): void {
     if (!this.dirty) return;
-    const keys = [...this.entries.keys()].sort();
-    const lines = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(this.entries.get(k))}`);
-    writeFileSync(this.path, `{\n${lines.join(',\n')}\n}\n`);
+    writeEntries(this.path, this.entries);
     this.dirty = false;
+  }
+}
+
+/** What the band's fixpoint pass gave a reference, with the seconds it took. */
+export type PassAnswer = BandPass & { readonly seconds: number };
+
+/**
+ * The band's fixpoint pass answers, by the reference and the budgets it ran with: like the
+ * job answers, they take minutes each and depend on their arguments alone.
+ */
+export class PassCache {
+  private readonly entries = new Map<string, PassAnswer>();
+
+  constructor(private readonly path: string | URL) {
+    if (!existsSync(path)) return;
+    const data = JSON.parse(readFileSync(path, 'utf8')) as Record<string, PassAnswer>;
+    for (const [k, v] of Object.entries(data)) this.entries.set(k, v);
+  }
+
+  static key(map: string, solution: string, record: PuzzleRecord): string {
+    return JSON.stringify([map, solution, record.secondBudget, record.fixpointBudget ?? null]);
+  }
+
+  get(key: string): PassAnswer | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, answer: PassAnswer): void {
+    this.entries.set(key, { ...answer, seconds: Math.round(answer.seconds * 10) / 10 });
+  }
+
+  save(): void {
+    writeEntries(this.path, this.entries);
   }
 }
