@@ -289,9 +289,13 @@ function intricateOptions(
  * first 28 levels had a median of 18 pushes over the bound and 10 of 22 a crate on a goal, but
  * a dead-floor median of 47%, and a fifth of their jobs spent minutes on a reference the band
  * cannot take (the one-crate stage ran out of states).
+ * Version 10 (from side 18; version 8 before it): dead floor screened at 50%. The rooms of
+ * sides 18–20 have more floor than their 11–13 crates cross: probed, no shortened start of a
+ * side-19 room came under 46%, and each costs half a minute or more. They are a sixth of the
+ * band, whose rule is a median.
  */
 const STAGED_VERSION = 7;
-const STAGED_LARGE_VERSION = 8;
+const STAGED_LARGE_VERSION = 10;
 
 function stagedOptions(
   n: number,
@@ -314,7 +318,7 @@ function stagedOptions(
       depths: 60,
       coverWeight: 1,
     },
-    screen: { starts: n >= 18 ? 3 : 4, minOver: 10, maxDeadFloor: 0.45 },
+    screen: { starts: n >= 18 ? 3 : 4, minOver: 10, maxDeadFloor: n >= 18 ? 0.5 : 0.45 },
     stopUnsettled: true,
     minOverBound: 8,
   };
