@@ -165,8 +165,12 @@ const SIDE_13_WEIGHTS: Readonly<Record<RoomFamily, number>> = {
   halls: 2,
 };
 
-function familyCounts(n: number, count: number): number[] {
-  const weights = PUZZLE_FAMILIES.map((f) => (n === 13 ? SIDE_13_WEIGHTS[f] : 1));
+function familyCounts(
+  n: number,
+  count: number,
+  weightOf: (n: number, f: RoomFamily) => number = (m, f) => (m === 13 ? SIDE_13_WEIGHTS[f] : 1),
+): number[] {
+  const weights = PUZZLE_FAMILIES.map((f) => weightOf(n, f));
   const total = weights.reduce((a, b) => a + b, 0);
   const exact = weights.map((w) => (count * w) / total);
   const out = exact.map(Math.floor);
@@ -339,10 +343,39 @@ export const KEEP_DETOUR_BLOCKS = false;
 export const BAND_PASS = false;
 
 /** Band C made anew by the intricate generator: the same groups, sides and counts. */
-export const INTRICATE_GROUPS: readonly PuzzleGroup[] = PUZZLE_GROUPS.map((g) => ({
-  ...g,
-  options: stagedOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
-}));
+/**
+ * How the intricate band splits a side's levels between the families. Under the screen for
+ * detours, goal chambers and halls give a level in about half their jobs, open blobs and pillar
+ * grids in a fifth (the first 38 jobs of versions 7 and 8), so these take one share each and
+ * the others two (on side 13, as before, chambers four and halls three of eight and a half).
+ * Every family stays in every side; job arguments hold no count, so a new split keeps every
+ * answer.
+ */
+const INTRICATE_WEIGHTS = (n: number, f: RoomFamily): number =>
+  n === 13
+    ? { blob: 1, chamber: 4, pillars: 0.5, halls: 3 }[f]
+    : { blob: 1, chamber: 2, pillars: 1, halls: 2 }[f];
+
+export const INTRICATE_GROUPS: readonly PuzzleGroup[] = (() => {
+  // Each side's count, split anew; the far end's group keeps its own.
+  const bySide = new Map<number, number>();
+  const far = PUZZLE_GROUPS.filter((g) => g.minLen > BANDS.C.min + 1);
+  for (const g of PUZZLE_GROUPS) {
+    if (!far.includes(g)) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
+  }
+  return PUZZLE_GROUPS.map((g) => {
+    const count = far.includes(g)
+      ? g.count
+      : familyCounts(g.n, bySide.get(g.n) ?? 0, INTRICATE_WEIGHTS)[
+          PUZZLE_FAMILIES.indexOf(g.options.family)
+        ];
+    return {
+      ...g,
+      count,
+      options: stagedOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
+    };
+  });
+})();
 
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
 export const puzzleGroupLabel = (g: PuzzleGroup): string =>
