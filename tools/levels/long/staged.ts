@@ -12,7 +12,9 @@ import type { Pulled } from './macroPulls';
  * stage before's, and so on: each stage's part of the record is the shortest way home for its
  * crates with the others in place, so the detours it takes round them are forced there, where a
  * walk of single pulls leaves detours the optimiser straightens. Of the deep positions a stage
- * finds, the one whose pushes exceed its crates' own push distances home by most is kept.
+ * finds, the one kept scores best by its pushes beyond its crates' own push distances home,
+ * those distances, and the floor its crates cross that no stage before crossed (the weights
+ * below).
  */
 export interface StagedOptions {
   /** Crates pulled together in one stage. */
