@@ -3,6 +3,7 @@ import { pushDistances } from '../../../src/core/search/deadlock';
 import { LETTERS, Room } from '../../../src/core/search/room';
 import { searchBackward, startsAtDepth, type Position } from '../search/backward';
 import type { Pulled } from './macroPulls';
+import { Walk } from '../../../src/core/search/walk';
 
 /**
  * Starts made in stages of exact backward search: from the solved layout, a few crates at a time
@@ -174,25 +175,13 @@ export function stagedStart(
   }
   // Forwards: the last stage first; between stages the keeper walks to where the next begins.
   const startCrates = [...crates].sort((a, b) => a - b);
-  const occ = new Uint8Array(f);
-  for (const c of crates) occ[c] = 1;
+  const walk = new Walk({ room, goals, crates: startCrates, keeper });
   let solution = '';
-  let at = keeper;
   for (let s = stages.length - 1; s >= 0; s--) {
-    const w = walkLetters(room, occ, at, stages[s].start);
+    const w = walkLetters(room, walk.occ, walk.keeper, stages[s].start);
     if (w === null) return null;
-    solution += w;
-    at = stages[s].start;
-    for (const ch of stages[s].solution) {
-      const d = LETTERS.indexOf(ch.toLowerCase());
-      const t = room.nb[at * 4 + d];
-      if (occ[t]) {
-        occ[t] = 0;
-        occ[room.nb[t * 4 + d]] = 1;
-      }
-      at = t;
-    }
-    solution += stages[s].solution;
+    solution += w + stages[s].solution;
+    for (const ch of w + stages[s].solution) walk.step(ch);
   }
   return {
     level: { room, goals, crates: startCrates, keeper },
