@@ -57,7 +57,7 @@ describe('the long-band rules catch a broken band', () => {
     ['band-corridors', [ONE, TWO], ['level 1']],
     ['band-runs', [TWO, ['##############|#@$.         #|##############', 'R']], ['level 2']],
     ['band-walls', [ONE, ['#####|#.$@#|#####', 'L']], ['level 2 repeats level 1']],
-    ['band-lengths', [ONE, TWO], ['level 1', 'level 2', 'no level has 700 letters or more']],
+    ['band-lengths', [ONE, TWO], ['level 1', 'level 2', '0 levels have 700 letters or more']],
   ] as const)('%s', (code, t, want) => {
     expect(broken(code, t)).toEqual(want);
   });

@@ -333,6 +333,9 @@ export interface LongBand {
   readonly blocksFrom: number;
 }
 
+/** How many of the long band's levels reach 700 letters, so that the band rises to level 1866. */
+const LONG_END = 7;
+
 export const LONG_BAND: LongBand = { first: 1465, last: 1865, blocksFrom: 1201 };
 
 /**
@@ -395,14 +398,14 @@ export function longBandRules(band: LongBand = LONG_BAND): TableRule[] {
     },
     {
       code: 'band-lengths',
-      rule: `${span}: solutions of 330 to 799 letters, at least one of 700 or more`,
+      rule: `${span}: solutions of 330 to 799 letters, at least ${String(LONG_END)} of 700 or more`,
       broken: (t) => {
-        const lens = inBand(t).map((i) => t[i][1].length);
+        const long = inBand(t).filter((i) => t[i][1].length >= 700).length;
         return [
           ...inBand(t).flatMap((i) =>
             t[i][1].length < 330 || t[i][1].length > 799 ? [at(i)] : [],
           ),
-          ...(lens.some((n) => n >= 700) ? [] : ['no level has 700 letters or more']),
+          ...(long >= LONG_END ? [] : [`${String(long)} levels have 700 letters or more`]),
         ];
       },
     },
