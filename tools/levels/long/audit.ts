@@ -67,4 +67,4 @@ for (const c of picks) {
     `level ${String(LONG_BAND.first + levels.indexOf(c))}: ${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at 4x ${String(wide.solution.length)}, greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
   );
 }
-console.log(`largest gain: ${(100 * worst).toFixed(1)}% (the rule allows less than 2%)`);
+console.log(`largest gain: ${(100 * worst).toFixed(1)}% (the rule allows at most 0.5%)`);
