@@ -12,8 +12,6 @@
  *   --generate-only   run the band-C jobs (saving their answers as they finish) and stop.
  *   --sides 13,14     with --generate-only: run only the band-C groups of these sides (the
  *                     other sides' answers stay in the cache as they are).
- *   --intricate       with --generate-only: run the groups of the intricate generator
- *                     (INTRICATE_GROUPS in plan.ts) instead of the committed band's.
  *   --twins-only      with --ab-from-table: replace the twins of bands A and B in the committed
  *                     table (see twins.ts), check it and write it, with the report's rows of the
  *                     replaced levels and its interplay section, without building anything else.
@@ -37,9 +35,6 @@ import {
   puzzleJob,
   LARGEST_IN_B,
   LARGEST_IN_B_GROUP,
-  BAND_PASS,
-  INTRICATE_GROUPS,
-  KEEP_DETOUR_BLOCKS,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
   PUZZLE_SURPLUS,
@@ -88,12 +83,7 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   console.error('--sides goes only with --generate-only: a table needs every side');
   process.exit(2);
 }
-const intricate = process.argv.includes('--intricate');
-if (intricate && !process.argv.includes('--generate-only')) {
-  console.error('--intricate goes only with --generate-only: the committed band is the other');
-  process.exit(2);
-}
-const C_GROUPS = (intricate ? INTRICATE_GROUPS : PUZZLE_GROUPS).filter(
+const C_GROUPS = PUZZLE_GROUPS.filter(
   (g) => onlySides?.includes(g.n) ?? true,
 );
 
@@ -178,7 +168,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     },
   );
   const complete = runs.every((r) => r.complete);
-  if (keepCache && complete && onlySides === undefined && !intricate) {
+  if (keepCache && complete && onlySides === undefined) {
     // Answers of groups the plan no longer has are of no use to a rebuild.
     const planned = new Set(C_GROUPS.map((g) => SeedCache.key(puzzleJob(g, 0))));
     cache.prune((job) => planned.has(SeedCache.key({ ...job, seed: SEED })));
@@ -233,7 +223,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.push(...spares);
-  if (BAND_PASS) band.C = await passBand(pool, band.C, keepCache);
+  band.C = await passBand(pool, band.C, keepCache);
   if (known !== null) {
     await pool.close();
     return band;
@@ -362,7 +352,7 @@ async function main(): Promise<void> {
   const changes = (map: string, solution: string): number =>
     play(parseLevel(map), solution).crateChanges;
   const from = LONG_BAND.blocksFrom - BANDS.B.first;
-  // With the intricate band, the block medians of pushes over the matching bound hold too.
+  // The block medians of pushes over the matching bound hold too.
   const overBound = (map: string, solution: string): number =>
     interplayOf(parseLevel(map), solution).overBound;
   const overOf = new Map<Candidate, number>();
@@ -385,7 +375,7 @@ async function main(): Promise<void> {
     [...band.B.slice(from).map((c) => c.crateChanges), changes(quotedLevel(1464).map, s1464)],
     [changes(quotedLevel(1866).map, s1866.solution)],
     50,
-    KEEP_DETOUR_BLOCKS ? [detours()] : [],
+    [detours()],
   );
   if (!chosen.holds)
     console.log('the spares cannot keep every block median: the rules will say where');

@@ -213,12 +213,13 @@ const FAR_COUNT = 2;
 const FAR_MIN_LENGTH = 600;
 
 /**
- * Band C, levels 1465–1865, as long puzzles (tools/levels/long/puzzles.ts): compact rooms of
- * four families with 9 to 13 crates, their references fixpoints of both optimiser passes.
- * Lengths run from level 1464's 330 letters to 799; the side counts are those of COUNT_BY_SIDE
- * left after bands A and B, and each side's levels are split between the families.
+ * The first long-puzzle generator's groups (versions 1 and 2), kept for their sides and counts:
+ * compact rooms of four families with 9 to 13 crates, lengths from level 1464's 330 letters to
+ * 799, the side counts those of COUNT_BY_SIDE left after bands A and B. Their references were
+ * fixpoints of the one-crate stage only, and their crates mostly hauled one at a time over an
+ * open room; band C is now made by the staged generator below, in the same sides.
  */
-export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (
+const HAUL_GROUPS: readonly PuzzleGroup[] = (
   [
     [13, 98, 9],
     [14, 47, 10],
@@ -329,21 +330,6 @@ function stagedOptions(
 }
 
 /**
- * Whether the band's choice among spares keeps the block medians of pushes over the matching
- * bound as well as those of crate changes: for the intricate band, whose rules ask it. The
- * committed band was chosen by crate changes alone, and a rebuild must choose it again.
- */
-export const KEEP_DETOUR_BLOCKS = false;
-
-/**
- * Whether band C's candidates go through the band's fixpoint pass before the band's choice (see
- * bandPass in tools/levels/long/puzzles.ts): for the intricate band. The committed band was made
- * without it, and a rebuild must make it again.
- */
-export const BAND_PASS = false;
-
-/** Band C made anew by the intricate generator: the same groups, sides and counts. */
-/**
  * How the intricate band splits a side's levels between the families. Under the screen for
  * detours, goal chambers and halls give a level in about half their jobs, open blobs and pillar
  * grids in a fifth (the first 38 jobs of versions 7 and 8), so these take one share each and
@@ -356,14 +342,19 @@ const INTRICATE_WEIGHTS = (n: number, f: RoomFamily): number =>
     ? { blob: 1, chamber: 4, pillars: 0.5, halls: 3 }[f]
     : { blob: 1, chamber: 2, pillars: 1, halls: 2 }[f];
 
-export const INTRICATE_GROUPS: readonly PuzzleGroup[] = (() => {
+/**
+ * Band C, levels 1465–1865, as long puzzles (tools/levels/long/puzzles.ts) of the staged
+ * generator: the first generator's sides, lengths and far end, each side's levels split anew
+ * between the families (INTRICATE_WEIGHTS).
+ */
+export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (() => {
   // Each side's count, split anew; the far end's group keeps its own.
   const bySide = new Map<number, number>();
-  const far = PUZZLE_GROUPS.filter((g) => g.minLen > BANDS.C.min + 1);
-  for (const g of PUZZLE_GROUPS) {
+  const far = HAUL_GROUPS.filter((g) => g.minLen > BANDS.C.min + 1);
+  for (const g of HAUL_GROUPS) {
     if (!far.includes(g)) bySide.set(g.n, (bySide.get(g.n) ?? 0) + g.count);
   }
-  return PUZZLE_GROUPS.map((g) => {
+  return HAUL_GROUPS.map((g) => {
     const count = far.includes(g)
       ? g.count
       : familyCounts(g.n, bySide.get(g.n) ?? 0, INTRICATE_WEIGHTS)[

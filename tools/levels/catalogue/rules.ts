@@ -476,4 +476,9 @@ function blockFalls(t: readonly Entry[], from: number, pick: (f: Interplay) => n
 }
 
 /** Every rule the committed table keeps, and the builder refuses to break. */
-export const TABLE_RULES: readonly TableRule[] = [...SHAPE_RULES, TWIN_RULE, ...longBandRules()];
+export const TABLE_RULES: readonly TableRule[] = [
+  ...SHAPE_RULES,
+  TWIN_RULE,
+  ...longBandRules(),
+  ...intricacyRules(),
+];

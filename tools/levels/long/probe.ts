@@ -3,17 +3,17 @@
  * at each stage (letters, pushes, pushes over the matching bound, crates on goals, dead floor)
  * with the seconds taken so far: for trying generator settings on a few seeds before a run.
  * Run: npx tsx tools/levels/long/probe.ts GROUP SEED [COUNT] ['{"option": value}']
- *   GROUP is an index into INTRICATE_GROUPS or a label such as "15C/chamber".
+ *   GROUP is an index into PUZZLE_GROUPS or a label such as "15C/chamber".
  */
-import { INTRICATE_GROUPS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
+import { PUZZLE_GROUPS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
 import { interplayOf } from './interplay';
 import { generatePuzzle, puzzleMisses, puzzleTrace, type PuzzleOptions } from './puzzles';
 
 const [groupArg = '0', seedArg = '0', countArg = '1', extra = '{}'] = process.argv.slice(2);
 const gi = /^\d+$/.test(groupArg)
   ? Number(groupArg)
-  : INTRICATE_GROUPS.findIndex((g) => puzzleGroupLabel(g) === groupArg);
-const group = INTRICATE_GROUPS[gi];
+  : PUZZLE_GROUPS.findIndex((g) => puzzleGroupLabel(g) === groupArg);
+const group = PUZZLE_GROUPS[gi];
 if (group === undefined) throw new Error(`no group ${groupArg}`);
 const options: PuzzleOptions = { ...group.options, ...(JSON.parse(extra) as object) };
 const t0 = performance.now();

@@ -3,28 +3,21 @@
  * over all levels the medians of crates, crate changes, pushes, letters and pushes over the
  * matching bound, the room families, the proven count and the gap to the lower bound, with the
  * worker time per level and what the whole band would take.
- * With --band the level figures are those of levels 1465–1865 of the committed table alone; with
- * --intricate, those of the intricate generator's groups (INTRICATE_GROUPS), with how far each
- * level's two-crate search got.
- * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4] [--band] [--intricate]
+ * With --band the level figures are those of levels 1465–1865 of the committed table alone;
+ * otherwise those of the band's groups (PUZZLE_GROUPS), with how far each level's two-crate
+ * search got.
+ * Run: npx tsx tools/levels/long/puzzleSummary.ts [tools/levels/long/puzzles.json] [--maps 4] [--band]
  */
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import {
-  INTRICATE_GROUPS,
-  PUZZLE_GROUPS as COMMITTED_GROUPS,
-  PUZZLE_SURPLUS,
-  puzzleGroupLabel,
-  puzzleJob,
-} from '../catalogue/plan';
+import { PUZZLE_GROUPS, PUZZLE_SURPLUS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
 import { SeedCache } from './seedCache';
 import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
 import { settledPuzzle, type PuzzleLevel } from './puzzles';
 
-const PUZZLE_GROUPS = process.argv.includes('--intricate') ? INTRICATE_GROUPS : COMMITTED_GROUPS;
 const mapsArg = process.argv.indexOf('--maps');
 const mapCount = mapsArg >= 0 ? Number(process.argv[mapsArg + 1]) : 0;
 const file =
