@@ -185,7 +185,10 @@ export class MoveSearcher {
     const occ = new Uint8Array(f);
     const seen = new Int32Array(f);
     let stamp = 0;
-    const dist = new Int32Array(f);
+    // Walking distances, one cell past the room standing for no neighbour: it and the crates'
+    // cells are marked -2, so the walk's test is one read.
+    const dist = new Int32Array(f + 1);
+    const ways = Int32Array.from(nb, (q) => (q < 0 ? f : q));
     const queue = new Int32Array(f);
     // What `allow` said of each layout met so far (sets of numbers, far cheaper than a Map).
     const allowed = new NumberSet();
@@ -239,6 +242,8 @@ export class MoveSearcher {
         }
         // Where the keeper can walk, and in how many steps.
         dist.fill(-1);
+        dist[f] = -2;
+        for (let j = 0; j < k; j++) dist[crates[j]] = -2;
         const keeper = states.data[off + k];
         let head = 0;
         let tail = 0;
@@ -247,8 +252,8 @@ export class MoveSearcher {
         while (head < tail) {
           const p = queue[head++];
           for (let d = 0; d < 4; d++) {
-            const q = nb[p * 4 + d];
-            if (q >= 0 && !occ[q] && dist[q] < 0) {
+            const q = ways[p * 4 + d];
+            if (dist[q] === -1) {
               dist[q] = dist[p] + 1;
               queue[tail++] = q;
             }

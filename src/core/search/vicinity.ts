@@ -30,14 +30,26 @@ export function vicinity(
   z: Zobrist,
 ): (key: number, crates: Uint8Array) => boolean {
   const parts = new NumberSet(path.length * 64);
+  // Most layouts a search asks about lie outside, and each asks about every one of its parts: a
+  // bit per low key, small enough to stay in the first cache, turns most of them away unprobed.
+  const some = new Int32Array(FILTER_WORDS);
   for (const layout of path) {
     forEachPart(layout, k, z, (part) => {
       parts.add(part);
+      const lo = part >>> 0;
+      some[(lo >>> 5) & (FILTER_WORDS - 1)] |= 1 << (lo & 31);
       return false;
     });
   }
-  return (_key, crates) => forEachPart(crates, k, z, (part) => parts.has(part));
+  return (_key, crates) =>
+    forEachPart(crates, k, z, (part) => {
+      const lo = part >>> 0;
+      return (some[(lo >>> 5) & (FILTER_WORDS - 1)] & (1 << (lo & 31))) !== 0 && parts.has(part);
+    });
 }
+
+/** Words of a vicinity's filter: 2^18 bits, 32 KB. */
+const FILTER_WORDS = 1 << 13;
 
 /** Walking distances between floor cells (crates ignored), capped at 255: `d[a * size + b]`. */
 export function floorDistances(lv: Level): Uint8Array {
@@ -89,8 +101,11 @@ export function nearVicinity(
   const heads = new NumberMap(path.length * 64);
   const packed: number[] = [];
   const next: number[] = [];
+  const some = new Int32Array(FILTER_WORDS);
   for (const layout of path) {
     forEachPart(layout, k, z, (part, a, b, c) => {
+      const lo = part >>> 0;
+      some[(lo >>> 5) & (FILTER_WORDS - 1)] |= 1 << (lo & 31);
       const out = pack(a < 0 ? 255 : layout[a], b < 0 ? 255 : layout[b], c < 0 ? 255 : layout[c]);
       const head = heads.get(part);
       for (let at = head; at >= 0; at = next[at]) if (packed[at] === out) return false;
@@ -115,6 +130,8 @@ export function nearVicinity(
   };
   return (_key, crates) =>
     forEachPart(crates, k, z, (part, a, b, c) => {
+      const lo = part >>> 0;
+      if ((some[(lo >>> 5) & (FILTER_WORDS - 1)] & (1 << (lo & 31))) === 0) return false;
       let at = heads.get(part);
       if (at < 0) return false;
       const x0 = a < 0 ? 255 : crates[a];
