@@ -83,9 +83,7 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   console.error('--sides goes only with --generate-only: a table needs every side');
   process.exit(2);
 }
-const C_GROUPS = PUZZLE_GROUPS.filter(
-  (g) => onlySides?.includes(g.n) ?? true,
-);
+const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
 
 const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
 
@@ -223,7 +221,13 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.push(...spares);
-  band.C = await passBand(pool, band.C, keepCache);
+  // A reference the band's pass shortens to level 1464's length or below has left the band.
+  const passed = await passBand(pool, band.C, keepCache);
+  band.C = passed.filter((c) => c.solution.length > BANDS.C.min);
+  if (band.C.length < passed.length)
+    console.log(
+      `  band pass: ${String(passed.length - band.C.length)} references now ${String(BANDS.C.min)} letters or fewer, left out`,
+    );
   if (known !== null) {
     await pool.close();
     return band;
