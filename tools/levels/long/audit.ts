@@ -1,7 +1,8 @@
 /**
  * An independent look at long-puzzle references: on a sample of levels 1465–1865 of the
  * committed table, two searches the generator never ran look for a shorter solution: the
- * vicinity optimiser with four times the second pass's budget, and a greedy search over the
+ * vicinity optimiser with up to three displaced crates anywhere and four times the second pass's
+ * budget a search, and a greedy search over the
  * whole level (the matching bound weighted twice), which is not tied to the reference's
  * neighbourhood. `--only J` audits the J-th level of the sample alone (to run the sample in
  * several processes).
@@ -15,6 +16,7 @@ import type { JobAnswer } from '../catalogue/groups';
 import type { PuzzleLevel } from './puzzles';
 import { LONG_BAND } from '../catalogue/rules';
 import { readTable } from '../catalogue/tableFile';
+import { PassCache } from './seedCache';
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(name);
@@ -32,12 +34,16 @@ const byMap = new Map(
     .flatMap((a) => (a.candidate === null ? [] : [a.candidate as PuzzleLevel]))
     .map((c) => [c.map, c]),
 );
+const passes = new PassCache(new URL('./bandPass.json', import.meta.url));
 const table = readTable();
-// The band in table order (sorted by length), each level with the record it was made with.
+// The band in table order (sorted by length), each level with the record it was made with and
+// its reference as the band's pass left it.
 const levels = table.slice(LONG_BAND.first - 1, LONG_BAND.last).map(([map, solution]) => {
   const c = byMap.get(map);
-  if (c === undefined || c.solution !== solution) throw new Error(`no kept answer for ${map}`);
-  return c;
+  const passed = c && passes.get(PassCache.key(map, c.solution, c.record))?.solution;
+  if (c === undefined || (c.solution !== solution && passed !== solution))
+    throw new Error(`no kept answer for ${map}`);
+  return { ...c, solution };
 });
 // Evenly spread over the band, its first and last level included.
 const only = arg('--only', -1);
