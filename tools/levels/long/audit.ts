@@ -2,9 +2,8 @@
  * An independent look at long-puzzle references: on a sample of levels 1465–1865 of the
  * committed table, two searches the generator never ran look for a shorter solution: the
  * vicinity optimiser with up to three displaced crates anywhere and four times the second pass's
- * budget a search, and a greedy search over the
- * whole level (the matching bound weighted twice), which is not tied to the reference's
- * neighbourhood. `--only J` audits the J-th level of the sample alone (to run the sample in
+ * budget a search, and a greedy search over the whole level (the matching bound weighted twice),
+ * which is not tied to the reference's neighbourhood. `--only J` audits the J-th level of the sample alone (to run the sample in
  * several processes).
  * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000]
  */
