@@ -42,7 +42,7 @@ import {
   KEEP_DETOUR_BLOCKS,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
-  PUZZLE_SURPLUS,
+  puzzleWant,
   SEED,
   type Group,
 } from './plan';
@@ -125,7 +125,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         new GroupRun(
           puzzleGroupLabel(g),
           // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
-          Math.ceil(g.count * (1 + PUZZLE_SURPLUS)),
+          puzzleWant(g),
         ),
     ),
   ];

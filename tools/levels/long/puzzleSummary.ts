@@ -14,7 +14,7 @@ import type { JobAnswer } from '../catalogue/groups';
 import {
   INTRICATE_GROUPS,
   PUZZLE_GROUPS as COMMITTED_GROUPS,
-  PUZZLE_SURPLUS,
+  puzzleWant,
   puzzleGroupLabel,
   puzzleJob,
 } from '../catalogue/plan';
@@ -74,7 +74,7 @@ for (const [key, answer] of Object.entries(data)) {
 console.log('group                kept/target  levels/jobs  worker-s');
 let ready = true;
 for (const g of PUZZLE_GROUPS) {
-  const target = Math.ceil(g.count * (1 + PUZZLE_SURPLUS));
+  const target = puzzleWant(g);
   let kept = 0;
   for (let j = 0; kept < target; j++) {
     const a = data[SeedCache.key(puzzleJob(g, j))] as JobAnswer | undefined;
