@@ -37,7 +37,7 @@ import {
   LARGEST_IN_B_GROUP,
   PUZZLE_GROUPS,
   puzzleGroupLabel,
-  PUZZLE_SURPLUS,
+  puzzleWant,
   SEED,
   type Group,
 } from './plan';
@@ -113,7 +113,7 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
         new GroupRun(
           puzzleGroupLabel(g),
           // Puzzles come with spares, for the choice that keeps the block medians (blocks.ts).
-          Math.ceil(g.count * (1 + PUZZLE_SURPLUS)),
+          puzzleWant(g),
         ),
     ),
   ];

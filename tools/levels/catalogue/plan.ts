@@ -368,6 +368,15 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (() => {
   });
 })();
 
+/**
+ * How many levels a puzzle group makes: its count and PUZZLE_SURPLUS of spares. The band's own
+ * pass shortens some references of the staged generator by up to 5%, and one it shortens to
+ * 330 letters or fewer leaves the band; those are of the shortest sides (4 of the first 73
+ * passed, all of sides 13 and 14), so their staged groups make 15% spares.
+ */
+export const puzzleWant = (g: PuzzleGroup): number =>
+  Math.ceil(g.count * (1 + (g.options.staged !== undefined && g.n <= 14 ? 0.15 : PUZZLE_SURPLUS)));
+
 /** A puzzle group's name in logs and summaries: "13C/blob", "20C/chamber from 600". */
 export const puzzleGroupLabel = (g: PuzzleGroup): string =>
   `${String(g.n)}C/${g.options.family}${g.minLen > BANDS.C.min + 1 ? ` from ${String(g.minLen)}` : ''}`;

@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
-import { PUZZLE_GROUPS, PUZZLE_SURPLUS, puzzleGroupLabel, puzzleJob } from '../catalogue/plan';
+import { PUZZLE_GROUPS, puzzleGroupLabel, puzzleJob, puzzleWant } from '../catalogue/plan';
 import { SeedCache } from './seedCache';
 import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
@@ -67,7 +67,7 @@ for (const [key, answer] of Object.entries(data)) {
 console.log('group                kept/target  levels/jobs  worker-s');
 let ready = true;
 for (const g of PUZZLE_GROUPS) {
-  const target = Math.ceil(g.count * (1 + PUZZLE_SURPLUS));
+  const target = puzzleWant(g);
   let kept = 0;
   for (let j = 0; kept < target; j++) {
     const a = data[SeedCache.key(puzzleJob(g, j))] as JobAnswer | undefined;
