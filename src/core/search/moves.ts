@@ -143,6 +143,8 @@ export class MoveSearcher {
   /** Fewest pushes from each cell to each goal, goal-major (for the matching bound). */
   private readonly toGoal: Int32Array[];
   private readonly matcher: Matcher;
+  /** The room's neighbours (`room.nb`), with `room.size`, a cell past the room, for none. */
+  private readonly ways: Int32Array;
 
   constructor(lv: Level) {
     this.lv = lv;
@@ -154,6 +156,7 @@ export class MoveSearcher {
     this.zobrist = new Zobrist(f);
     this.toGoal = lv.goals.map((g) => pushDistances({ room: lv.room, goals: [g] }));
     this.matcher = new Matcher(lv.crates.length);
+    this.ways = Int32Array.from(lv.room.nb, (q) => (q < 0 ? f : q));
   }
 
   /** The bound for a layout, or -1 when some crate can reach no goal it could be matched to. */
@@ -185,10 +188,10 @@ export class MoveSearcher {
     const occ = new Uint8Array(f);
     const seen = new Int32Array(f);
     let stamp = 0;
-    // Walking distances, one cell past the room standing for no neighbour: it and the crates'
-    // cells are marked -2, so the walk's test is one read.
+    // Walking distances, with the cell past the room that `ways` leads to where there is no
+    // neighbour: it and the crates' cells are marked -2, so the walk's test is one read.
     const dist = new Int32Array(f + 1);
-    const ways = Int32Array.from(nb, (q) => (q < 0 ? f : q));
+    const { ways } = this;
     const queue = new Int32Array(f);
     // What `allow` said of each layout met so far (sets of numbers, far cheaper than a Map).
     const allowed = new NumberSet();

@@ -30,26 +30,40 @@ export function vicinity(
   z: Zobrist,
 ): (key: number, crates: Uint8Array) => boolean {
   const parts = new NumberSet(path.length * 64);
-  // Most layouts a search asks about lie outside, and each asks about every one of its parts: a
-  // bit per low key, small enough to stay in the first cache, turns most of them away unprobed.
-  const some = new Int32Array(FILTER_WORDS);
+  const some = new PartFilter();
   for (const layout of path) {
     forEachPart(layout, k, z, (part) => {
       parts.add(part);
-      const lo = part >>> 0;
-      some[(lo >>> 5) & (FILTER_WORDS - 1)] |= 1 << (lo & 31);
+      some.add(part);
       return false;
     });
   }
   return (_key, crates) =>
-    forEachPart(crates, k, z, (part) => {
-      const lo = part >>> 0;
-      return (some[(lo >>> 5) & (FILTER_WORDS - 1)] & (1 << (lo & 31))) !== 0 && parts.has(part);
-    });
+    forEachPart(crates, k, z, (part) => some.mayHave(part) && parts.has(part));
 }
 
-/** Words of a vicinity's filter: 2^18 bits, 32 KB. */
+/** Words of a part filter: 2^18 bits, 32 KB. */
 const FILTER_WORDS = 1 << 13;
+
+/**
+ * A bit for each low part of a set of part keys, small enough to stay in the first cache. Most
+ * layouts a search asks about lie outside, and each asks about every one of its parts, so most
+ * parts are turned away before a probe into a table that does not fit there.
+ */
+class PartFilter {
+  private readonly bits = new Int32Array(FILTER_WORDS);
+
+  add(part: number): void {
+    const lo = part >>> 0;
+    this.bits[(lo >>> 5) & (FILTER_WORDS - 1)] |= 1 << (lo & 31);
+  }
+
+  /** False when `part` was never added; true when it may have been. */
+  mayHave(part: number): boolean {
+    const lo = part >>> 0;
+    return (this.bits[(lo >>> 5) & (FILTER_WORDS - 1)] & (1 << (lo & 31))) !== 0;
+  }
+}
 
 /** Walking distances between floor cells (crates ignored), capped at 255: `d[a * size + b]`. */
 export function floorDistances(lv: Level): Uint8Array {
@@ -101,11 +115,10 @@ export function nearVicinity(
   const heads = new NumberMap(path.length * 64);
   const packed: number[] = [];
   const next: number[] = [];
-  const some = new Int32Array(FILTER_WORDS);
+  const some = new PartFilter();
   for (const layout of path) {
     forEachPart(layout, k, z, (part, a, b, c) => {
-      const lo = part >>> 0;
-      some[(lo >>> 5) & (FILTER_WORDS - 1)] |= 1 << (lo & 31);
+      some.add(part);
       const out = pack(a < 0 ? 255 : layout[a], b < 0 ? 255 : layout[b], c < 0 ? 255 : layout[c]);
       const head = heads.get(part);
       for (let at = head; at >= 0; at = next[at]) if (packed[at] === out) return false;
@@ -130,8 +143,7 @@ export function nearVicinity(
   };
   return (_key, crates) =>
     forEachPart(crates, k, z, (part, a, b, c) => {
-      const lo = part >>> 0;
-      if ((some[(lo >>> 5) & (FILTER_WORDS - 1)] & (1 << (lo & 31))) === 0) return false;
+      if (!some.mayHave(part)) return false;
       let at = heads.get(part);
       if (at < 0) return false;
       const x0 = a < 0 ? 255 : crates[a];
