@@ -3,8 +3,8 @@
  * committed table, two searches the generator never ran look for a shorter solution: the
  * vicinity optimiser with up to three displaced crates anywhere and four times the second pass's
  * budget a search, and a greedy search over the whole level (the matching bound weighted twice),
- * which is not tied to the reference's neighbourhood. `--only J` audits the J-th level of the sample alone (to run the sample in
- * several processes).
+ * which is not tied to the reference's neighbourhood. `--only J` audits the J-th level of the
+ * sample alone (to run the sample in several processes).
  * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000]
  */
 import { readFileSync } from 'node:fs';
