@@ -370,8 +370,8 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (() => {
 
 /**
  * How many levels a puzzle group makes: its count and PUZZLE_SURPLUS of spares. The band's own
- * pass shortens some references of the staged generator by up to 5%, and one it shortens to
- * 330 letters or fewer leaves the band; those are of the shortest sides (4 of the first 73
+ * pass shortens 2 in 5 references of the staged generator, by up to 6%, and one it shortens to
+ * 330 letters or fewer leaves the band; those are of the shortest sides (4 of the first 101
  * passed, all of sides 13 and 14), so their staged groups make 15% spares.
  */
 export const puzzleWant = (g: PuzzleGroup): number =>
