@@ -49,7 +49,7 @@ import { interplayOf } from '../long/interplay';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
-import { PassCache, SeedCache, type PassAnswer } from '../long/seedCache';
+import { PassCache, SeedCache, passedRecord, type PassAnswer } from '../long/seedCache';
 import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
@@ -287,14 +287,14 @@ async function passBand(
         if (keepCache && ++ran % pool.size === 0) cache.save();
       }
       if (answer.solution === c.solution)
-        return { ...c, record: { ...record, stages: answer.stages } };
+        return { ...c, record: passedRecord(record, c.solution, answer) };
       const out = play(parseLevel(c.map), answer.solution);
       return {
         ...c,
         solution: answer.solution,
         pushes: out.pushes,
         crateChanges: out.crateChanges,
-        record: { ...record, stages: answer.stages, beforePass: c.solution.length },
+        record: passedRecord(record, c.solution, answer),
       };
     }),
   );

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseLevel } from '../../../src/core/search/room';
 import { interplayOf, type Interplay } from '../long/interplay';
 import type { PuzzleLevel, PuzzleRecord } from '../long/puzzles';
+import { PassCache, passedRecord } from '../long/seedCache';
 import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
 import { readTable } from './tableFile';
@@ -28,6 +29,31 @@ const recordText = (r: PuzzleRecord | undefined): string =>
   r === undefined
     ? ''
     : `${r.family}; ${String(r.firstBudget / 1000)}k/${String(r.secondBudget / 1000)}k${r.fixpointBudget === undefined ? '' : `/${String(r.fixpointBudget / 1000)}k`}; ${r.stages}${r.beforePass === undefined ? '' : `; ${String(r.beforePass)} letters before the band's pass`}`;
+
+/** "1465–1470, 1472": level numbers in ascending order, consecutive ones as ranges. */
+export function levelRanges(levels: readonly number[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < levels.length;) {
+    let j = i;
+    while (j + 1 < levels.length && levels[j + 1] === levels[j] + 1) j++;
+    parts.push(j === i ? String(levels[i]) : `${String(levels[i])}–${String(levels[j])}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
+}
+
+/**
+ * The levels made with a record whose unlimited two-crate search did not run to its end (no
+ * "K2+" among the stages of the sweep that settled it), named with how many there are.
+ */
+function twoCrateLine(records: readonly (PuzzleRecord | undefined)[]): string[] {
+  const made = records.flatMap((r, i) => (r === undefined ? [] : [i + 1]));
+  if (made.length === 0) return [];
+  const open = made.filter((level) => !/(^| )K2\+/.test(records[level - 1]?.stages ?? ''));
+  return [
+    `The unlimited two-crate search ran to its end on ${String(made.length - open.length)} of the ${String(made.length)} levels with a made column${open.length === 0 ? '.' : `; it ran out of states on ${levelRanges(open)}, each after the stages its made column gives.`}`,
+  ];
+}
 
 /** The lines of the section for `table`, with the generator's records where a level has one. */
 export function interplayLines(
@@ -72,6 +98,8 @@ export function interplayLines(
     'the sweep that settled it (one crate, the pass\'s stages, then "K2" at 8 times), with the',
     'letters before it.',
     '',
+    ...twoCrateLine(records),
+    '',
     '| level | crates | pushes | changes | lines | over bound | corridor | run | on goal | dead floor | made |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
   );
@@ -104,9 +132,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const a of Object.values(answers)) {
     if (a.candidate !== null) byMap.set(a.candidate.map, a.candidate as PuzzleLevel);
   }
-  const records = table.map(([map, solution]) => {
+  // A reference the band's pass shortened is the pass's, with the stages that settled it.
+  const passes = new PassCache(new URL('../long/bandPass.json', import.meta.url));
+  const records = table.map(([map, solution]): PuzzleRecord | undefined => {
     const c = byMap.get(map);
-    return c?.solution === solution ? c.record : undefined;
+    if (c === undefined) return undefined;
+    const pass = passes.get(PassCache.key(c.map, c.solution, c.record));
+    if (pass === undefined) return c.solution === solution ? c.record : undefined;
+    if (pass.solution !== solution) return undefined;
+    return passedRecord(c.record, c.solution, pass);
   });
   writeFileSync(
     reportUrl,

@@ -107,3 +107,17 @@ export class PassCache {
     writeEntries(this.path, this.entries);
   }
 }
+
+/**
+ * A reference's record after the band's pass: the stages of the sweep that settled it, and
+ * where the pass shortened `solution`, its length before.
+ */
+export const passedRecord = (
+  record: PuzzleRecord,
+  solution: string,
+  answer: PassAnswer,
+): PuzzleRecord => ({
+  ...record,
+  stages: answer.stages,
+  ...(answer.solution === solution ? {} : { beforePass: solution.length }),
+});
