@@ -333,13 +333,14 @@ function stagedOptions(
  * How the intricate band splits a side's levels between the families. Under the screen for
  * detours, goal chambers and halls give a level in about half their jobs, open blobs and pillar
  * grids in a fifth (the first 38 jobs of versions 7 and 8), so these take one share each and
- * the others two (on side 13, as before, chambers four and halls three of eight and a half).
- * Every family stays in every side; job arguments hold no count, so a new split keeps every
- * answer.
+ * the others two (on side 13, as before, chambers four and halls three). Side 13 has no pillar
+ * grids: none of their first 65 jobs passed the screen, whose shortened starts came within a few
+ * pushes of the matching bound (on a grid that small, crates find ways round each other). Job
+ * arguments hold no count, so a new split keeps every answer.
  */
 const INTRICATE_WEIGHTS = (n: number, f: RoomFamily): number =>
   n === 13
-    ? { blob: 1, chamber: 4, pillars: 0.5, halls: 3 }[f]
+    ? { blob: 1, chamber: 4, pillars: 0, halls: 3 }[f]
     : { blob: 1, chamber: 2, pillars: 1, halls: 2 }[f];
 
 /**
@@ -365,7 +366,7 @@ export const PUZZLE_GROUPS: readonly PuzzleGroup[] = (() => {
       count,
       options: stagedOptions(g.n, g.options.family, g.options.crates, g.options.minDistance),
     };
-  });
+  }).filter((g) => g.count > 0);
 })();
 
 /**
