@@ -1,11 +1,13 @@
 /**
  * An independent look at long-puzzle references: on a sample of levels 1465–1865 of the
  * committed table, two searches the generator never ran look for a shorter solution: the
- * vicinity optimiser with up to three displaced crates anywhere and four times the second pass's
- * budget a search, and a greedy search over the whole level (the matching bound weighted twice),
+ * vicinity optimiser with up to three displaced crates anywhere and, a search, four times the
+ * budget of the last stage the reference was made with (the unlimited two-crate one, itself eight
+ * times the second pass's) but at most `--cap` states (16 million: a search of a side-20 room
+ * holds 3.8 GB there), and a greedy search over the whole level (the matching bound weighted twice),
  * which is not tied to the reference's neighbourhood. `--only J` audits the J-th level of the
  * sample alone (to run the sample in several processes).
- * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000]
+ * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000] [--cap 16000000]
  */
 import { readFileSync } from 'node:fs';
 import { MoveSearcher } from '../../../src/core/search/moves';
@@ -23,6 +25,7 @@ const arg = (name: string, fallback: number): number => {
 };
 const sample = arg('--sample', 6);
 const greedyBudget = arg('--budget', 2_000_000);
+const cap = arg('--cap', 16_000_000);
 
 const data = JSON.parse(readFileSync(new URL('./puzzles.json', import.meta.url), 'utf8')) as Record<
   string,
@@ -54,9 +57,10 @@ let worst = 0;
 for (const c of picks) {
   const lv = parseLevel(c.map);
   const t0 = performance.now();
+  const budget = Math.min(cap, 4 * (c.record.fixpointBudget ?? 8 * c.record.secondBudget));
   const wide = optimise(lv, c.solution, {
     maxK: 3,
-    maxExpanded: 4 * c.record.secondBudget,
+    maxExpanded: budget,
     throughAll: true,
   });
   const greedy = new MoveSearcher(lv).search({
@@ -69,7 +73,7 @@ for (const c of picks) {
   const gain = 1 - best / c.solution.length;
   worst = Math.max(worst, gain);
   console.log(
-    `level ${String(LONG_BAND.first + levels.indexOf(c))}: ${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at 4x ${String(wide.solution.length)}, greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
+    `level ${String(LONG_BAND.first + levels.indexOf(c))}: ${String(c.solution.length)} letters (${c.record.family}, ${String(c.crates)} crates): vicinity at ${String(budget / 1e6)}M states ${String(wide.solution.length)} (${wide.stages.map((t) => `${String(t.k)}${t.exhaustive ? '+' : '-'}`).join(' ')}), greedy ${greedy.solution === null ? 'none shorter' : String(greedy.solution.length)}; ${(100 * gain).toFixed(1)}% shorter, ${((performance.now() - t0) / 1000).toFixed(0)} s`,
   );
 }
 console.log(`largest gain: ${(100 * worst).toFixed(1)}% (the rule allows at most 0.5%)`);
