@@ -21,10 +21,32 @@ describe('interplayLines', () => {
   it('names the levels whose unlimited two-crate stage ran out, not those of a bounded one', () => {
     const lines = interplayLines(
       [entry, entry, entry, entry],
-      [undefined, record('K1+ K2 r2+ K2+'), record('K1+ K2 r2+ K2-'), record('K1+ K2 r3+')],
+      [undefined, record('K1+ K2 r2+ K2+'), record('K1+ K2 r2+ K2-'), record('K1+ K2 r3+ K2-')],
     );
     expect(lines).toContain(
       'The unlimited two-crate search ran to its end on 1 of the 3 levels with a made column; it ran out of states on 3–4, each after the stages its made column gives.',
+    );
+    expect(lines).toContain(
+      'The two- and three-crate searches within a small radius ran to their ends on all 3 levels that reached them.',
+    );
+  });
+
+  it('names a sweep that ended before the unlimited stage, and the near stages of the last sweep that ran out', () => {
+    const lines = interplayLines(
+      [entry, entry, entry, entry],
+      [
+        record('K1-'),
+        // The candidate's own near stages ran out; the band's pass ran them again to the end.
+        record('K1+ K2 r2- K3 r2- K2- K2 r2+ K3 r1+ K2 r3+'),
+        record('K1+ K2 r2- K3 r2- K2- K2 r2+ K3 r1+ K2 r3-'),
+        record('K1+ K2 r2+ K3 r1- K2 r3- K2-'),
+      ],
+    );
+    expect(lines).toContain(
+      'The unlimited two-crate search ran to its end on 0 of the 4 levels with a made column; it ran out of states on 2–4, each after the stages its made column gives; the sweep ended before it on 1, where the stage its made column ends with ran out of states.',
+    );
+    expect(lines).toContain(
+      'The two- and three-crate searches within a small radius ran to their ends on 1 of the 3 levels that reached them; a stage of the last sweep ran out of states on 3 (K2 r3), 4 (K3 r1, K2 r3).',
     );
   });
 

@@ -42,16 +42,59 @@ export function levelRanges(levels: readonly number[]): string {
   return parts.join(', ');
 }
 
+/** The radius-limited stages of a sweep, as its stages text names them. */
+const NEAR_STAGES = ['K2 r2', 'K3 r1', 'K2 r3'] as const;
+
 /**
- * The levels made with a record whose unlimited two-crate search did not run to its end (no
- * "K2+" among the stages of the sweep that settled it), named with how many there are.
+ * The radius-limited stages whose last search in `stages` ran out of states: the last sweep's,
+ * where an earlier sweep ran the same stage too.
  */
-function twoCrateLine(records: readonly (PuzzleRecord | undefined)[]): string[] {
+function nearStagesOpen(stages: string): string[] {
+  return NEAR_STAGES.filter((stage) => {
+    const at = stages.lastIndexOf(stage);
+    return at >= 0 && stages[at + stage.length] === '-';
+  });
+}
+
+/**
+ * How far the two-crate search got on the levels made with a record: the levels whose unlimited
+ * two-crate search did not run to its end (no "K2+" among the stages of the sweep that settled
+ * it), those whose sweep ended before that stage, and those where a search within a small radius
+ * ran out of states, each named with its stage.
+ */
+function twoCrateLines(records: readonly (PuzzleRecord | undefined)[]): string[] {
   const made = records.flatMap((r, i) => (r === undefined ? [] : [i + 1]));
   if (made.length === 0) return [];
-  const open = made.filter((level) => !/(^| )K2\+/.test(records[level - 1]?.stages ?? ''));
+  const stagesOf = (level: number): string => records[level - 1]?.stages ?? '';
+  const finished = made.filter((level) => /(^| )K2\+/.test(stagesOf(level)));
+  const open = made.filter(
+    (level) => /(^| )K2-/.test(stagesOf(level)) && !finished.includes(level),
+  );
+  const unreached = made.filter((level) => !/(^| )K2[+-]/.test(stagesOf(level)));
+  const reachedNear = made.filter((level) =>
+    NEAR_STAGES.some((stage) => stagesOf(level).includes(stage)),
+  );
+  const near = made.flatMap((level) => {
+    const stages = nearStagesOpen(stagesOf(level));
+    return stages.length === 0 ? [] : [`${String(level)} (${stages.join(', ')})`];
+  });
+  const parts = [
+    `The unlimited two-crate search ran to its end on ${String(finished.length)} of the ${String(made.length)} levels with a made column`,
+  ];
+  if (open.length > 0)
+    parts.push(
+      `it ran out of states on ${levelRanges(open)}, each after the stages its made column gives`,
+    );
+  if (unreached.length > 0)
+    parts.push(
+      `the sweep ended before it on ${levelRanges(unreached)}, where the stage its made column ends with ran out of states`,
+    );
   return [
-    `The unlimited two-crate search ran to its end on ${String(made.length - open.length)} of the ${String(made.length)} levels with a made column${open.length === 0 ? '.' : `; it ran out of states on ${levelRanges(open)}, each after the stages its made column gives.`}`,
+    `${parts.join('; ')}.`,
+    '',
+    near.length === 0
+      ? `The two- and three-crate searches within a small radius ran to their ends on all ${String(reachedNear.length)} levels that reached them.`
+      : `The two- and three-crate searches within a small radius ran to their ends on ${String(reachedNear.length - near.length)} of the ${String(reachedNear.length)} levels that reached them; a stage of the last sweep ran out of states on ${near.join(', ')}.`,
   ];
 }
 
@@ -98,7 +141,7 @@ export function interplayLines(
     'the sweep that settled it (one crate, the pass\'s stages, then "K2" at 8 times), with the',
     'letters before it.',
     '',
-    ...twoCrateLine(records),
+    ...twoCrateLines(records),
     '',
     '| level | crates | pushes | changes | lines | over bound | corridor | run | on goal | dead floor | made |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
