@@ -60,6 +60,24 @@ async function expectClear(page: Page, text: string): Promise<void> {
     .toEqual({ clearOfPad: true, belowHeader: true });
 }
 
+/**
+ * From the next load on, a toast stays until its page ends it: the page's timers of a toast's
+ * length (3 to 8 s) never run out. On a loaded machine a page can take longer to come to rest
+ * than a toast is shown, and these tests measure where it stands, not how long.
+ */
+function toastsStay(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const own = window.setTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
+      (ms ?? 0) >= 3000 && (ms ?? 0) <= 8000
+        ? 0
+        : own(fn, ms, ...args)) as typeof window.setTimeout;
+  });
+}
+
+/** Five runs of the app, one per pad size, each with two loads. */
+const everyPadSize = 300_000;
+
 /** Makes every storage write fail from now on, as a full storage does. */
 function fillStorage(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -82,9 +100,10 @@ async function withPad(page: Page, size: number): Promise<void> {
 }
 
 describe('toasts on the game page stand between the header and the pad', () => {
-  it('the level-1 intro, at every pad size', async () => {
+  it('the level-1 intro, at every pad size', { timeout: everyPadSize }, async () => {
     phone = await openHome(2);
     const { page } = phone;
+    await toastsStay(page);
     for (const size of padSizes) {
       await withPad(page, size);
       await open(page, 1);
@@ -93,9 +112,10 @@ describe('toasts on the game page stand between the header and the pad', () => {
     }
   });
 
-  it('the storage-full toast, at every pad size', async () => {
+  it('the storage-full toast, at every pad size', { timeout: everyPadSize }, async () => {
     phone = await openHome(2);
     const { page } = phone;
+    await toastsStay(page);
     for (const size of padSizes) {
       await withPad(page, size);
       await open(page, 2);
@@ -109,6 +129,9 @@ describe('toasts on the game page stand between the header and the pad', () => {
   it('the level-1 intro at 200% zoom, and above the answer panel there', async () => {
     phone = await openHome(2, {}, '', { zoom: 2 });
     const { page } = phone;
+    await toastsStay(page);
+    await page.reload();
+    await levelSelect(page);
     await open(page, 1);
     await page.getByRole('status').filter({ hasText: intro }).waitFor();
     await expectClear(page, intro);
@@ -168,6 +191,9 @@ describe('a win the device cannot keep', () => {
   it('says so in a toast beside the win dialog, drawn over nothing of it', async () => {
     phone = await openHome(1);
     const { page } = phone;
+    await toastsStay(page);
+    await page.reload();
+    await levelSelect(page);
     await open(page, 1);
     await fillStorage(page);
     await pad(page, '右');
