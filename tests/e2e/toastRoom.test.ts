@@ -65,8 +65,8 @@ async function expectClear(page: Page, text: string): Promise<void> {
  * length (3 to 8 s) never run out. On a loaded machine a page can take longer to come to rest
  * than a toast is shown, and these tests measure where it stands, not how long.
  */
-function toastsStay(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function toastsStay(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const own = window.setTimeout.bind(window);
     window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) =>
       (ms ?? 0) >= 3000 && (ms ?? 0) <= 8000
