@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
 import { PUZZLE_GROUPS, puzzleGroupLabel, puzzleJob, puzzleWant } from '../catalogue/plan';
-import { SeedCache } from './seedCache';
+import { PassCache, SeedCache, passedRecord } from './seedCache';
 import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
@@ -86,21 +86,33 @@ for (const g of PUZZLE_GROUPS) {
   );
 }
 console.log(ready ? 'every group has its levels: the band can be built' : 'some groups are short');
-// With --band, each map of levels 1465–1865 of the committed table with its level number.
-const bandMaps = process.argv.includes('--band')
+// With --band, each map of levels 1465–1865 of the committed table with its level number and
+// reference: the band's pass may have shortened the answer's, and its stages are the pass's.
+const band = process.argv.includes('--band')
   ? new Map(
       readTable()
         .slice(LONG_BAND.first - 1, LONG_BAND.last)
-        .map(([map], i) => [map, LONG_BAND.first + i]),
+        .map(([map, solution], i) => [map, { level: LONG_BAND.first + i, solution }]),
     )
   : null;
+const passes = new PassCache(new URL('./bandPass.json', import.meta.url));
+const asInTable = (c: PuzzleLevel): PuzzleLevel => {
+  const kept = band?.get(c.map);
+  if (kept === undefined) return c;
+  const pass = passes.get(PassCache.key(c.map, c.solution, c.record));
+  if (pass === undefined || pass.solution !== kept.solution) return c;
+  return { ...c, solution: kept.solution, record: passedRecord(c.record, c.solution, pass) };
+};
 // The figures below are those of the planned groups' answers (older generator versions left in
 // the cache are not counted).
 const planned = PUZZLE_GROUPS.flatMap((g) => {
   const seen = byGroup.get(groupKey(g.n, g.minLen, g.maxLen, g.options));
   return seen === undefined ? [] : [seen];
 });
-const all = planned.flatMap((g) => g.levels).filter((c) => bandMaps?.has(c.map) ?? true);
+const all = planned
+  .flatMap((g) => g.levels)
+  .filter((c) => band?.has(c.map) ?? true)
+  .map(asInTable);
 const jobs = planned.reduce((s, g) => s + g.jobs, 0);
 const seconds = planned.reduce((s, g) => s + g.seconds, 0);
 const figures = all.map((c) => interplayOf(parseLevel(c.map), c.solution));
@@ -125,7 +137,7 @@ console.log(
     `the second pass shortened the first pass's best in ${String(shortenedBySecond)} of ${String(all.length)}`,
     `700 letters or more: ${String(all.filter((c) => c.solution.length >= 700).length)}`,
     `start with a crate on a goal: ${String(figures.filter((f) => f.onGoal > 0).length)} of ${String(all.length)}; dead floor median ${round(median(figures.map((f) => f.deadFloor)))}`,
-    `the two-crate search finished (its unlimited stage "K2+"): ${String(all.filter((c) => / K2\+$/.test(c.record.stages)).length)} of ${String(all.length)}`,
+    `the two-crate search finished (its unlimited stage "K2+"): ${String(all.filter((c) => /(^| )K2\+/.test(c.record.stages)).length)} of ${String(all.length)}`,
     `not settled (the one-crate search ran out of states), not taken: ${String(unsettled.length)}, letters ${unsettled.length ? spread(unsettled) : '-'}`,
   ].join('\n'),
 );
@@ -136,7 +148,7 @@ if (mapCount > 0) {
   for (let j = 0; j < mapCount; j++) {
     const { c, f } = sorted[Math.round((j * (sorted.length - 1)) / Math.max(1, mapCount - 1))];
     console.log('');
-    const level = bandMaps?.get(c.map);
+    const level = band?.get(c.map)?.level;
     if (level !== undefined) console.log(`level ${String(level)}`);
     console.log(c.map.split('|').join('\n'));
     console.log(
