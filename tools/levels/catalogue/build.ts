@@ -49,7 +49,7 @@ import { interplayOf } from '../long/interplay';
 import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
-import { PassCache, SeedCache, passedRecord, type PassAnswer } from '../long/seedCache';
+import { PASS_FILES, PassCache, SeedCache, passedRecord, type PassAnswer } from '../long/seedCache';
 import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
@@ -84,6 +84,40 @@ if (onlySides !== undefined && !process.argv.includes('--generate-only')) {
   process.exit(2);
 }
 const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
+
+/**
+ * Deep passes run at once are held to `--deep-slots` (8) slots, a room of side 18 or more taking
+ * two: one holds 2 to 4 GB, and the machine's memory, not its cores, sets how many fit.
+ */
+const deepSlots = Number(argValue('--deep-slots') ?? 8);
+
+/** A count of slots that tasks take and give back, each waiting until its share is free. */
+class Slots {
+  private free: number;
+  private readonly waiting: { need: number; go: () => void }[] = [];
+
+  constructor(private readonly size: number) {
+    this.free = size;
+  }
+
+  async with<T>(need: number, task: () => Promise<T>): Promise<T> {
+    const share = Math.min(need, this.size);
+    if (this.free < share || this.waiting.length > 0)
+      await new Promise<void>((go) => this.waiting.push({ need: share, go }));
+    else this.free -= share;
+    try {
+      return await task();
+    } finally {
+      this.free += share;
+      while (this.waiting.length > 0 && this.waiting[0].need <= this.free) {
+        const next = this.waiting.shift();
+        if (next === undefined) break;
+        this.free -= next.need;
+        next.go();
+      }
+    }
+  }
+}
 
 const workers = (): number => Number(argValue('--workers') ?? Math.max(1, availableParallelism()));
 
@@ -221,12 +255,15 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
     if (taken < want) console.log(`  ${r.label}: ${String(want - taken)} spares were repeats`);
   }
   band.C.push(...spares);
-  // A reference the band's pass shortens to level 1464's length or below has left the band.
-  const passed = await passBand(pool, band.C, keepCache);
-  band.C = passed.filter((c) => c.solution.length > BANDS.C.min);
+  // A reference the band's passes shorten to level 1464's length or below has left the band.
+  const inBand = (cs: readonly Candidate[]): Candidate[] =>
+    cs.filter((c) => c.solution.length > BANDS.C.min);
+  const passed = await passBand(pool, band.C, keepCache, 'bandPass');
+  const deep = await passBand(pool, inBand(passed), keepCache, 'deepPass');
+  band.C = inBand(deep);
   if (band.C.length < passed.length)
     console.log(
-      `  band pass: ${String(passed.length - band.C.length)} references now ${String(BANDS.C.min)} letters or fewer, left out`,
+      `  band passes: ${String(passed.length - band.C.length)} references now ${String(BANDS.C.min)} letters or fewer, left out`,
     );
   if (known !== null) {
     await pool.close();
@@ -255,20 +292,19 @@ async function generateBands(known: Pick<Bands, 'A' | 'B'> | null): Promise<Band
   return band;
 }
 
-/** The committed answers of the band's fixpoint pass (see PassCache). */
-const PASS_CACHE = new URL('../long/bandPass.json', import.meta.url);
-
 /**
- * Band C's candidates after the band's fixpoint pass (bandPass in puzzles.ts): each reference
- * as short as the pass found it, with the figures that follow from it and the stages of the
- * sweep that settled it. Answers come from the pass cache where it holds them.
+ * Band C's candidates after one of the band's passes (`bandPass` or `deepPass` in puzzles.ts):
+ * each reference as short as the pass found it, with the figures that follow from it and the
+ * stages of the sweep that settled it. Answers come from the pass's cache where it holds them.
  */
 async function passBand(
   pool: Pool,
   candidates: readonly Candidate[],
   keepCache: boolean,
+  kind: 'bandPass' | 'deepPass',
 ): Promise<Candidate[]> {
-  const cache = new PassCache(PASS_CACHE);
+  const cache = new PassCache(kind === 'bandPass' ? PASS_FILES.band : PASS_FILES.deep);
+  const slots = new Slots(kind === 'deepPass' ? deepSlots : pool.size);
   let ran = 0;
   const out = await Promise.all(
     candidates.map(async (c): Promise<Candidate> => {
@@ -277,12 +313,10 @@ async function passBand(
       const key = PassCache.key(c.map, c.solution, record);
       let answer = cache.get(key);
       if (answer === undefined) {
-        answer = (await pool.run({
-          kind: 'bandPass',
-          map: c.map,
-          solution: c.solution,
-          record,
-        })) as PassAnswer;
+        const need = kind === 'deepPass' && record.secondBudget > 500_000 ? 2 : 1;
+        answer = (await slots.with(need, () =>
+          pool.run({ kind, map: c.map, solution: c.solution, record }),
+        )) as PassAnswer;
         cache.set(key, answer);
         if (keepCache && ++ran % pool.size === 0) cache.save();
       }
@@ -300,7 +334,7 @@ async function passBand(
   );
   if (keepCache) cache.save();
   console.log(
-    `  band pass: ${String(ran)} references searched, ${String(candidates.length - ran)} from the cache`,
+    `  ${kind === 'bandPass' ? 'band pass' : 'deep pass'}: ${String(ran)} references searched, ${String(candidates.length - ran)} from the cache`,
   );
   return out;
 }

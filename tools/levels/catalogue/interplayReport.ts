@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseLevel } from '../../../src/core/search/room';
 import { interplayOf, type Interplay } from '../long/interplay';
 import type { PuzzleLevel, PuzzleRecord } from '../long/puzzles';
-import { PassCache, passedRecord } from '../long/seedCache';
+import { PASS_FILES, PassCache, afterPasses } from '../long/seedCache';
 import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
 import { readTable } from './tableFile';
@@ -58,19 +58,19 @@ function nearStagesOpen(stages: string): string[] {
 
 /**
  * How far the two-crate search got on the levels made with a record: the levels whose unlimited
- * two-crate search did not run to its end (no "K2+" among the stages of the sweep that settled
- * it), those whose sweep ended before that stage, and those where a search within a small radius
- * ran out of states, each named with its stage.
+ * two-crate search did not run to its end (no "K2+" or "K2 x4+" among the stages of the sweep
+ * that settled it), those whose sweep ended before that stage, and those where a search within a
+ * small radius ran out of states, each named with its stage.
  */
 function twoCrateLines(records: readonly (PuzzleRecord | undefined)[]): string[] {
   const made = records.flatMap((r, i) => (r === undefined ? [] : [i + 1]));
   if (made.length === 0) return [];
   const stagesOf = (level: number): string => records[level - 1]?.stages ?? '';
-  const finished = made.filter((level) => /(^| )K2\+/.test(stagesOf(level)));
+  const finished = made.filter((level) => /(^| )K2( x4)?\+/.test(stagesOf(level)));
   const open = made.filter(
-    (level) => /(^| )K2-/.test(stagesOf(level)) && !finished.includes(level),
+    (level) => /(^| )K2( x4)?-/.test(stagesOf(level)) && !finished.includes(level),
   );
-  const unreached = made.filter((level) => !/(^| )K2[+-]/.test(stagesOf(level)));
+  const unreached = made.filter((level) => !/(^| )K2( x4)?[+-]/.test(stagesOf(level)));
   const reachedNear = made.filter((level) =>
     NEAR_STAGES.some((stage) => stagesOf(level).includes(stage)),
   );
@@ -139,7 +139,9 @@ export function interplayLines(
     '"K2+" is there. The band\'s own pass follows: "K2 r2" and "K3 r1" at 4 times the second',
     'pass\'s budget, "K2 r3" at 8 times; where it found a shorter reference, the stages are those of',
     'the sweep that settled it (one crate, the pass\'s stages, then "K2" at 8 times), with the',
-    'letters before it.',
+    'letters before it. The deep pass follows where it ran: "K2 x4" two crates anywhere at 4',
+    "times the unlimited stage's budget (at most 16 million states); from a gain, the sweep again",
+    "(one crate at the unlimited stage's budget, the band's pass's stages, then \"K2 x4\").",
     '',
     ...twoCrateLines(records),
     '',
@@ -175,15 +177,14 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const a of Object.values(answers)) {
     if (a.candidate !== null) byMap.set(a.candidate.map, a.candidate as PuzzleLevel);
   }
-  // A reference the band's pass shortened is the pass's, with the stages that settled it.
-  const passes = new PassCache(new URL('../long/bandPass.json', import.meta.url));
+  // A reference the band's passes shortened is theirs, with the stages that settled it.
+  const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
   const records = table.map(([map, solution]): PuzzleRecord | undefined => {
     const c = byMap.get(map);
     if (c === undefined) return undefined;
-    const pass = passes.get(PassCache.key(c.map, c.solution, c.record));
-    if (pass === undefined) return c.solution === solution ? c.record : undefined;
-    if (pass.solution !== solution) return undefined;
-    return passedRecord(c.record, c.solution, pass);
+    const passed = afterPasses(c, passes);
+    if (passed === undefined) return c.solution === solution ? c.record : undefined;
+    return passed.solution === solution ? passed.record : undefined;
   });
   writeFileSync(
     reportUrl,

@@ -3,6 +3,7 @@ import { runJob, type Candidate, type Job } from './generate';
 import type { JobAnswer } from './groups';
 import {
   bandPass,
+  deepPass,
   generatePuzzle,
   type BandPass,
   type PuzzleJob,
@@ -16,7 +17,7 @@ export type Task =
   | { readonly kind: 'generate'; readonly job: Job }
   | { readonly kind: 'puzzle'; readonly job: PuzzleJob }
   | {
-      readonly kind: 'bandPass';
+      readonly kind: 'bandPass' | 'deepPass';
       readonly map: string;
       readonly solution: string;
       readonly record: PuzzleRecord;
@@ -45,9 +46,10 @@ export function runTask(task: Task): TaskResult {
     const candidate = generatePuzzle(seed, n, minLen, maxLen, options);
     return { candidate, seconds: (performance.now() - t0) / 1000 };
   }
-  if (task.kind === 'bandPass') {
+  if (task.kind !== 'optimise') {
     const t0 = performance.now();
-    const pass = bandPass(parseLevel(task.map), task.solution, task.record);
+    const run = task.kind === 'bandPass' ? bandPass : deepPass;
+    const pass = run(parseLevel(task.map), task.solution, task.record);
     return { ...pass, seconds: (performance.now() - t0) / 1000 };
   }
   const r = optimise(parseLevel(task.map), task.solution, { maxExpanded: task.maxExpanded });

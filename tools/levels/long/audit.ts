@@ -17,7 +17,7 @@ import type { JobAnswer } from '../catalogue/groups';
 import type { PuzzleLevel } from './puzzles';
 import { LONG_BAND } from '../catalogue/rules';
 import { readTable } from '../catalogue/tableFile';
-import { PassCache } from './seedCache';
+import { PASS_FILES, PassCache, afterPasses } from './seedCache';
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(name);
@@ -36,16 +36,16 @@ const byMap = new Map(
     .flatMap((a) => (a.candidate === null ? [] : [a.candidate as PuzzleLevel]))
     .map((c) => [c.map, c]),
 );
-const passes = new PassCache(new URL('./bandPass.json', import.meta.url));
+const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
 const table = readTable();
 // The band in table order (sorted by length), each level with the record it was made with and
-// its reference as the band's pass left it.
+// its reference as the band's passes left it.
 const levels = table.slice(LONG_BAND.first - 1, LONG_BAND.last).map(([map, solution]) => {
   const c = byMap.get(map);
-  const passed = c && passes.get(PassCache.key(map, c.solution, c.record))?.solution;
-  if (c === undefined || (c.solution !== solution && passed !== solution))
+  const passed = c && afterPasses(c, passes);
+  if (c === undefined || (c.solution !== solution && passed?.solution !== solution))
     throw new Error(`no kept answer for ${map}`);
-  return { ...c, solution };
+  return { ...c, solution, record: passed?.record ?? c.record };
 });
 // Evenly spread over the band, its first and last level included.
 const only = arg('--only', -1);

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
 import { PUZZLE_GROUPS, puzzleGroupLabel, puzzleJob, puzzleWant } from '../catalogue/plan';
-import { PassCache, SeedCache, passedRecord } from './seedCache';
+import { PASS_FILES, PassCache, SeedCache, afterPasses } from './seedCache';
 import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
@@ -95,13 +95,12 @@ const band = process.argv.includes('--band')
         .map(([map, solution], i) => [map, { level: LONG_BAND.first + i, solution }]),
     )
   : null;
-const passes = new PassCache(new URL('./bandPass.json', import.meta.url));
+const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
 const asInTable = (c: PuzzleLevel): PuzzleLevel => {
   const kept = band?.get(c.map);
-  if (kept === undefined) return c;
-  const pass = passes.get(PassCache.key(c.map, c.solution, c.record));
-  if (pass === undefined || pass.solution !== kept.solution) return c;
-  return { ...c, solution: kept.solution, record: passedRecord(c.record, c.solution, pass) };
+  const passed = kept && afterPasses(c, passes);
+  if (passed === undefined || passed.solution !== kept?.solution) return c;
+  return { ...c, solution: passed.solution, record: passed.record };
 };
 // The figures below are those of the planned groups' answers (older generator versions left in
 // the cache are not counted).

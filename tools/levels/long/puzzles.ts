@@ -7,10 +7,12 @@ import {
   layoutsOf,
   optimise,
   optimiseSchedule,
+  stageName,
   sweepText,
   vicinity,
   type OptimiseStage,
   type ScheduleStage,
+  type Scheduled,
 } from '../../../src/core/search/vicinity';
 import type { Candidate } from '../catalogue/generate';
 import { mapFault, sideOf } from '../catalogue/rules';
@@ -216,6 +218,54 @@ export function bandPass(lv: Level, solution: string, record: PuzzleRecord): Ban
   ];
   const again = optimiseSchedule(lv, first.solution, all);
   return { solution: again.solution, stages: sweepText(all, again) };
+}
+
+/**
+ * Most states the deep stage searches a search: two crates anywhere in a side-20 room hold
+ * 3.8 GB there.
+ */
+export const DEEP_CAP = 16_000_000;
+
+/**
+ * The deep stage: two crates anywhere at four times the budget of the unlimited two-crate stage
+ * the reference was made with, at most DEEP_CAP. Where that stage ran out of states, a search
+ * four times as large finished on some band levels and found them 0.5% shorter.
+ */
+export function deepStage(record: PuzzleRecord): ScheduleStage {
+  return {
+    k: 2,
+    maxExpanded: Math.min(DEEP_CAP, 4 * (record.fixpointBudget ?? 8 * record.secondBudget)),
+  };
+}
+
+/** A sweep's stages as a record gives them, the deep stage named "K2 x4". */
+const deepSweepText = (schedule: readonly ScheduleStage[], deep: ScheduleStage, r: Scheduled) =>
+  r.sweep
+    .map((s) => {
+      const stage = schedule[s.stage];
+      return `${stage === deep ? 'K2 x4' : stageName(stage)}${s.exhaustive ? '+' : '-'}`;
+    })
+    .join(' ');
+
+/**
+ * The band's deep pass over `solution`, a reference the band's pass settled (`record` with its
+ * stages): the deep stage alone; from a gain every stage again, the cheap ones first, the
+ * one-crate search at the unlimited stage's budget. Answers as the band's pass does.
+ */
+export function deepPass(lv: Level, solution: string, record: PuzzleRecord): BandPass {
+  const deep = deepStage(record);
+  const first = optimiseSchedule(lv, solution, [deep]);
+  if (first.solution === solution) {
+    return { solution, stages: `${record.stages} ${deepSweepText([deep], deep, first)}` };
+  }
+  const wide = record.fixpointBudget ?? 8 * record.secondBudget;
+  const all: ScheduleStage[] = [
+    { k: 1, maxExpanded: wide, required: true },
+    ...bandPassSchedule(record.secondBudget),
+    deep,
+  ];
+  const again = optimiseSchedule(lv, first.solution, all);
+  return { solution: again.solution, stages: deepSweepText(all, deep, again) };
 }
 
 /** Fewest crate changes a puzzle's reference may have. */

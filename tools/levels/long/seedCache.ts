@@ -109,8 +109,9 @@ export class PassCache {
 }
 
 /**
- * A reference's record after the band's pass: the stages of the sweep that settled it, and
- * where the pass shortened `solution`, its length before.
+ * A reference's record after a pass of the band (its fixpoint pass, then its deep pass): the
+ * stages of the sweep that settled it, and where a pass shortened the reference, its length
+ * before the first pass that did.
  */
 export const passedRecord = (
   record: PuzzleRecord,
@@ -119,5 +120,32 @@ export const passedRecord = (
 ): PuzzleRecord => ({
   ...record,
   stages: answer.stages,
-  ...(answer.solution === solution ? {} : { beforePass: solution.length }),
+  ...(answer.solution === solution ? {} : { beforePass: record.beforePass ?? solution.length }),
 });
+
+/** The committed answers of the band's two passes. */
+export const PASS_FILES = {
+  band: new URL('./bandPass.json', import.meta.url),
+  deep: new URL('./deepPass.json', import.meta.url),
+} as const;
+
+/**
+ * A candidate's reference and record after the band's passes whose answers `passes` holds, in
+ * turn: `undefined` where the fixpoint pass has no answer for it; `deep` says whether the deep
+ * pass had one.
+ */
+export function afterPasses(
+  c: { readonly map: string; readonly solution: string; readonly record: PuzzleRecord },
+  passes: { readonly band: PassCache; readonly deep: PassCache },
+): { solution: string; record: PuzzleRecord; deep: boolean } | undefined {
+  const first = passes.band.get(PassCache.key(c.map, c.solution, c.record));
+  if (first === undefined) return undefined;
+  const record = passedRecord(c.record, c.solution, first);
+  const second = passes.deep.get(PassCache.key(c.map, first.solution, record));
+  if (second === undefined) return { solution: first.solution, record, deep: false };
+  return {
+    solution: second.solution,
+    record: passedRecord(record, first.solution, second),
+    deep: true,
+  };
+}
