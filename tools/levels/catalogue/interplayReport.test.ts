@@ -50,6 +50,20 @@ describe('interplayLines', () => {
     );
   });
 
+  it('counts a deep two-crate search that ran to its end as finished, and one that ran out as not', () => {
+    const lines = interplayLines(
+      [entry, entry, entry],
+      [
+        record('K1+ K2 r2+ K3 r1+ K2 r3+ K2- K2 x4+'),
+        record('K1+ K2 r2+ K3 r1+ K2 r3+ K2- K2 x4-'),
+        record('K1+ K2 r2+ K3 r1+ K2 r3+ K2 x4+'),
+      ],
+    );
+    expect(lines).toContain(
+      'The unlimited two-crate search ran to its end on 2 of the 3 levels with a made column; it ran out of states on 2, each after the stages its made column gives.',
+    );
+  });
+
   it('says nothing of the search for a table without records', () => {
     expect(interplayLines([entry]).some((l) => l.includes('two-crate search ran'))).toBe(false);
   });

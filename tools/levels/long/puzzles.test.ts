@@ -8,6 +8,9 @@ import { deadFloorOf, interplayOf } from './interplay';
 import { macroPullStart } from './macroPulls';
 import {
   bandPass,
+  deepPass,
+  deepStage,
+  DEEP_CAP,
   fixpointSchedule,
   generatePuzzle,
   windowed,
@@ -245,6 +248,26 @@ describe('the puzzle generator', () => {
     expect(mended.solution.length).toBeLessThanOrEqual(a.solution.length);
     expect(play(lv, mended.solution).firstWinAt).toBe(mended.solution.length);
     expect(mended.stages).toMatch(/^K1\+ K2 r2[+-] K3 r1[+-] K2 r3[+-] K2[+-]$/);
+  }, 240_000);
+
+  it('the deep pass searches at four times the unlimited stage, at most DEEP_CAP, and sweeps again from a gain', () => {
+    const a = scheduled();
+    if (a === null) throw new Error('no level');
+    expect(deepStage(a.record)).toEqual({ k: 2, maxExpanded: 1_200_000 });
+    expect(deepStage({ ...a.record, fixpointBudget: 16_000_000 }).maxExpanded).toBe(DEEP_CAP);
+    const record = a.record;
+    const lv = parseLevel(a.map);
+    const kept = deepPass(lv, a.solution, record);
+    if (kept.solution === a.solution) expect(kept.stages).toMatch(/ K1\+ K2 x4[+-]$/);
+    const d = [0, 1, 2, 3].find((dir) => {
+      const q = lv.room.nb[lv.keeper * 4 + dir];
+      return q >= 0 && !lv.crates.includes(q);
+    }) as number;
+    const padded = LETTERS[d] + LETTERS[d ^ 1] + a.solution;
+    const mended = deepPass(lv, padded, record);
+    expect(mended.solution.length).toBeLessThanOrEqual(a.solution.length);
+    expect(play(lv, mended.solution).firstWinAt).toBe(mended.solution.length);
+    expect(mended.stages).toMatch(/^K1\+ K2 r2[+-] K3 r1[+-] K2 r3[+-] K2 x4[+-]$/);
   }, 240_000);
 });
 

@@ -249,21 +249,21 @@ const deepSweepText = (schedule: readonly ScheduleStage[], deep: ScheduleStage, 
 
 /**
  * The band's deep pass over `solution`, a reference the band's pass settled (`record` with its
- * stages): the deep stage alone; from a gain every stage again, the cheap ones first, the
- * one-crate search at the unlimited stage's budget. Answers as the band's pass does.
+ * stages): the one-crate search at the unlimited stage's budget, then the deep stage; from a
+ * gain every stage again, the cheap ones first. Answers as the band's pass does.
  */
 export function deepPass(lv: Level, solution: string, record: PuzzleRecord): BandPass {
   const deep = deepStage(record);
-  const first = optimiseSchedule(lv, solution, [deep]);
+  const k1: ScheduleStage = {
+    k: 1,
+    maxExpanded: record.fixpointBudget ?? 8 * record.secondBudget,
+    required: true,
+  };
+  const first = optimiseSchedule(lv, solution, [k1, deep]);
   if (first.solution === solution) {
-    return { solution, stages: `${record.stages} ${deepSweepText([deep], deep, first)}` };
+    return { solution, stages: `${record.stages} ${deepSweepText([k1, deep], deep, first)}` };
   }
-  const wide = record.fixpointBudget ?? 8 * record.secondBudget;
-  const all: ScheduleStage[] = [
-    { k: 1, maxExpanded: wide, required: true },
-    ...bandPassSchedule(record.secondBudget),
-    deep,
-  ];
+  const all: ScheduleStage[] = [k1, ...bandPassSchedule(record.secondBudget), deep];
   const again = optimiseSchedule(lv, first.solution, all);
   return { solution: again.solution, stages: deepSweepText(all, deep, again) };
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { PuzzleJob, PuzzleRecord } from './puzzles';
-import { PassCache, SeedCache } from './seedCache';
+import { PassCache, SeedCache, afterPasses } from './seedCache';
 
 const job = (seed: number, crates = 8): PuzzleJob => ({
   seed,
@@ -46,5 +46,56 @@ describe("the band pass's cache", () => {
     });
     // Another budget is another search.
     expect(b.get(PassCache.key('#@$.#', 'R', { ...record, secondBudget: 1 }))).toBeUndefined();
+  });
+});
+
+describe("a reference after the band's passes", () => {
+  const record = {
+    secondBudget: 500_000,
+    fixpointBudget: 4_000_000,
+    stages: 'K1+ K2-',
+  } as PuzzleRecord;
+  const c = { map: '#@$.#', solution: 'LRLRR', record };
+  const caches = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'passes-'));
+    return {
+      band: new PassCache(join(dir, 'bandPass.json')),
+      deep: new PassCache(join(dir, 'deepPass.json')),
+    };
+  };
+
+  it.each([
+    // Neither pass shortens it: both sweeps' stages, and no length before.
+    ['LRLRR', 'LRLRR', 'K1+ K2- K2 r2+ K2 x4-', undefined],
+    // The band's pass shortens it: the length before is the reference's as made.
+    ['LRR', 'LRR', 'K1+ K2 r2+ K2 x4-', 5],
+    // Only the deep pass shortens it: the length before is the one it was given.
+    ['LRLRR', 'R', 'K1+ K2 r2+ K2 x4+', 5],
+    // Both do: the length before is still the one before the first pass.
+    ['LRR', 'R', 'K1+ K2 r2+ K2 x4+', 5],
+  ])('band pass to %s, deep pass to %s', (band, deep, stages, before) => {
+    const passes = caches();
+    const bandStages = band === c.solution ? 'K1+ K2- K2 r2+' : 'K1+ K2 r2+';
+    passes.band.set(PassCache.key(c.map, c.solution, record), {
+      solution: band,
+      stages: bandStages,
+      seconds: 1,
+    });
+    passes.deep.set(PassCache.key(c.map, band, record), { solution: deep, stages, seconds: 1 });
+    const after = afterPasses(c, passes);
+    expect(after).toMatchObject({ solution: deep, deep: true });
+    expect(after?.record.stages).toBe(stages);
+    expect(after?.record.beforePass).toBe(before);
+  });
+
+  it('stands at the band pass where the deep pass has no answer, and nowhere without either', () => {
+    const passes = caches();
+    expect(afterPasses(c, passes)).toBeUndefined();
+    passes.band.set(PassCache.key(c.map, c.solution, record), {
+      solution: 'R',
+      stages: 'K1+ K2 r2+',
+      seconds: 1,
+    });
+    expect(afterPasses(c, passes)).toMatchObject({ solution: 'R', deep: false });
   });
 });
