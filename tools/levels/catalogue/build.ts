@@ -318,7 +318,9 @@ async function passBand(
           pool.run({ kind, map: c.map, solution: c.solution, record }),
         )) as PassAnswer;
         cache.set(key, answer);
-        if (keepCache && ++ran % pool.size === 0) cache.save();
+        ran++;
+        // A pass takes minutes: each answer is kept as it comes, so a stopped build loses none.
+        if (keepCache) cache.save();
       }
       if (answer.solution === c.solution)
         return { ...c, record: passedRecord(record, c.solution, answer) };
