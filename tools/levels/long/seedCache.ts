@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { JobAnswer } from '../catalogue/groups';
 import type { BandPass, PuzzleJob, PuzzleRecord } from './puzzles';
 
@@ -6,7 +7,10 @@ import type { BandPass, PuzzleJob, PuzzleRecord } from './puzzles';
 function writeEntries(path: string | URL, entries: ReadonlyMap<string, unknown>): void {
   const keys = [...entries.keys()].sort();
   const lines = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(entries.get(k))}`);
-  writeFileSync(path, `{\n${lines.join(',\n')}\n}\n`);
+  // Written beside and renamed over, so a build stopped while writing leaves the old file whole.
+  const file = path instanceof URL ? fileURLToPath(path) : path;
+  writeFileSync(`${file}.part`, `{\n${lines.join(',\n')}\n}\n`);
+  renameSync(`${file}.part`, file);
 }
 
 /** A job whose answer the cache keeps. */
