@@ -87,7 +87,8 @@ const C_GROUPS = PUZZLE_GROUPS.filter((g) => onlySides?.includes(g.n) ?? true);
 
 /**
  * Deep passes run at once are held to `--deep-slots` (8) slots, a room of side 18 or more taking
- * two: one holds 2 to 4 GB, and the machine's memory, not its cores, sets how many fit.
+ * three: a pass holds up to 2.3 GB (4.2 GB from side 18), and the machine's memory, not its
+ * cores, sets how many fit.
  */
 const deepSlots = Number(argValue('--deep-slots') ?? 8);
 
@@ -313,7 +314,7 @@ async function passBand(
       const key = PassCache.key(c.map, c.solution, record);
       let answer = cache.get(key);
       if (answer === undefined) {
-        const need = kind === 'deepPass' && record.secondBudget > 500_000 ? 2 : 1;
+        const need = kind === 'deepPass' && record.secondBudget > 500_000 ? 3 : 1;
         answer = (await slots.with(need, () =>
           pool.run({ kind, map: c.map, solution: c.solution, record }),
         )) as PassAnswer;
