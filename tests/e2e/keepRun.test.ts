@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { drawn, moveCount, openHome, play, settled, truth, openAtRest as open } from './game';
-import { kill, openPhone, type Phone } from './phone';
+import { kill, openPhone, toastShown, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -59,7 +59,7 @@ describe('leaving a level keeps its run', () => {
     await levelSelect(page);
     await expect.poll(() => storedPref(page, 'v1_kept_3')).toMatch(/^3:[0-9a-f]{8}:rdd$/);
     await open(page, 3);
-    await toast(page, '已恢复上次的进度').waitFor();
+    await toastShown(page, '已恢复上次的进度');
     await expect.poll(() => truth(page)).toEqual(before);
     await expect.poll(() => moveCount(page)).toBe(3);
   });
@@ -108,7 +108,7 @@ describe('a peek at the answer costs nothing', () => {
     const { page } = phone;
     await levelSelect(page);
     await open(page, 2);
-    await toast(page, '已恢复上次的进度').waitFor();
+    await toastShown(page, '已恢复上次的进度');
     await expect.poll(() => truth(page)).toEqual(before);
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { levelName, moveCount, openHome, play, truth, openAtRest as open } from './game';
-import { kill, openPhone, type Phone } from './phone';
+import { kill, openPhone, toastShown, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -50,7 +50,7 @@ describe('a run kept per level', () => {
       await page.reload();
       await levelSelect(page);
       await open(page, level);
-      await resumed(page).waitFor();
+      await toastShown(page, '已恢复上次的进度');
       await expect.poll(() => moveCount(page)).toBe(moves);
     }
   });
@@ -68,7 +68,7 @@ describe('a run kept per level', () => {
     await play(page, 'r');
     await back(page);
     await open(page, 2);
-    await resumed(page).waitFor();
+    await toastShown(page, '已恢复上次的进度');
     expect((await truth(page)).moves).toBe(4);
   });
 
@@ -91,7 +91,7 @@ describe('a run kept per level', () => {
 
     // Won: the mark goes.
     await open(page, 2);
-    await resumed(page).waitFor();
+    await toastShown(page, '已恢复上次的进度');
     await play(page, level2.slice(2));
     await page.getByRole('dialog', { name: '过关' }).waitFor();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });

@@ -70,6 +70,21 @@ export async function openPhone(path = '', options: PhoneOptions = {}): Promise<
       });
     }, options.rootFontPx);
   }
+  // Every toast the page shows, as it appears: a test can tell one was shown after its seconds
+  // ran out, as on a loaded machine a page can take longer to settle than a toast stays.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    const last = new WeakMap<Element, string>();
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const text = el.textContent?.trim() ?? '';
+        if (text === (last.get(el) ?? '')) continue;
+        last.set(el, text);
+        if (text !== '') seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   // A wait for what the app shows ends a hang; on a loaded machine a start can take 30 s.
   context.setDefaultTimeout(60_000);
   const page = await context.newPage();
@@ -97,4 +112,18 @@ export async function kill(p: Phone): Promise<Record<string, string>> {
   const origin = new URL(inject('baseUrl')).origin;
   const site = origins.find((o) => o.origin === origin);
   return Object.fromEntries((site?.localStorage ?? []).map((e) => [e.name, e.value]));
+}
+
+/**
+ * Waits until the page has shown a toast with `text` since this page load, whether or not it
+ * is still up, and takes it off the page's log: a later wait needs the toast shown again.
+ */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => {
+    const seen = (window as unknown as { __toastsSeen: string[] }).__toastsSeen;
+    const at = seen.findIndex((s) => s.includes(t));
+    if (at < 0) return false;
+    seen.splice(at, 1);
+    return true;
+  }, text);
 }

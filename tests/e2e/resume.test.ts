@@ -13,7 +13,7 @@ import {
   truth,
   openAtRest as open,
 } from './game';
-import { kill, openPhone, type Phone } from './phone';
+import { kill, openPhone, toastShown, type Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
 let phone: Phone | undefined;
@@ -44,7 +44,7 @@ describe('a run that survives the app being ended', () => {
 
     page = await reopen(await kill(phone));
     await open(page, 2);
-    await resumed(page).waitFor();
+    await toastShown(page, '已恢复上次的进度');
     const after = await truth(page);
     expect(after).toEqual({ ...before, canMove: true });
     await expect.poll(() => drawn(page)).toEqual({ keeper: after.keeper, crates: after.crates });
@@ -67,7 +67,7 @@ describe('a run that survives the app being ended', () => {
     await expect.poll(() => storedPref(page, 'v1_kept_2')).toMatch(/^2:[0-9a-f]{8}:D$/);
     page = await reopen(await kill(phone));
     await open(page, 2);
-    await resumed(page).waitFor();
+    await toastShown(page, '已恢复上次的进度');
     await expect.poll(() => truth(page)).toEqual(left);
   });
 
@@ -142,6 +142,6 @@ describe('a kept run that cannot come back', () => {
     await page.getByRole('button', { name: '返回' }).tap();
     await levelSelect(page);
     await open(page, 5);
-    await resumed(page).waitFor();
+    await toastShown(page, '已恢复上次的进度');
   });
 });
