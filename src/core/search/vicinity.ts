@@ -302,11 +302,13 @@ export interface ScheduleStage {
    * (default false): for a stage without whose answer the result is of no use.
    */
   readonly required?: boolean;
+  /** How the report names the stage, where its K and radius alone would not tell it apart. */
+  readonly name?: string;
 }
 
-/** Names a stage as the report gives it: "K2 r3", "K2" for no radius. */
+/** Names a stage as the report gives it: its own name, else "K2 r3", "K2" for no radius. */
 export const stageName = (s: ScheduleStage): string =>
-  `K${String(s.k)}${s.radius === undefined ? '' : ` r${String(s.radius)}`}`;
+  s.name ?? `K${String(s.k)}${s.radius === undefined ? '' : ` r${String(s.radius)}`}`;
 
 export interface Scheduled {
   readonly solution: string;

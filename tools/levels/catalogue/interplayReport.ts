@@ -8,8 +8,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseLevel } from '../../../src/core/search/room';
 import { interplayOf, type Interplay } from '../long/interplay';
-import type { PuzzleLevel, PuzzleRecord } from '../long/puzzles';
-import { PASS_FILES, PassCache, afterPasses } from '../long/seedCache';
+import { unlimitedTwoCrate, type PuzzleLevel, type PuzzleRecord } from '../long/puzzles';
+import { afterPasses, committedPasses } from '../long/seedCache';
 import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
 import { readTable } from './tableFile';
@@ -66,11 +66,11 @@ function twoCrateLines(records: readonly (PuzzleRecord | undefined)[]): string[]
   const made = records.flatMap((r, i) => (r === undefined ? [] : [i + 1]));
   if (made.length === 0) return [];
   const stagesOf = (level: number): string => records[level - 1]?.stages ?? '';
-  const finished = made.filter((level) => /(^| )K2( x4)?\+/.test(stagesOf(level)));
-  const open = made.filter(
-    (level) => /(^| )K2( x4)?-/.test(stagesOf(level)) && !finished.includes(level),
-  );
-  const unreached = made.filter((level) => !/(^| )K2( x4)?[+-]/.test(stagesOf(level)));
+  const unlimited = (as: ReturnType<typeof unlimitedTwoCrate>) =>
+    made.filter((level) => unlimitedTwoCrate(stagesOf(level)) === as);
+  const finished = unlimited('finished');
+  const open = unlimited('ran out');
+  const unreached = unlimited('not run');
   const reachedNear = made.filter((level) =>
     NEAR_STAGES.some((stage) => stagesOf(level).includes(stage)),
   );
@@ -178,7 +178,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     if (a.candidate !== null) byMap.set(a.candidate.map, a.candidate as PuzzleLevel);
   }
   // A reference the band's passes shortened is theirs, with the stages that settled it.
-  const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
+  const passes = committedPasses();
   const records = table.map(([map, solution]): PuzzleRecord | undefined => {
     const c = byMap.get(map);
     if (c === undefined) return undefined;

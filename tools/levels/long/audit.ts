@@ -4,7 +4,7 @@
  * vicinity optimiser with up to three displaced crates anywhere and, a search, four times the
  * budget of the last stage the reference was made with (the unlimited two-crate one, itself eight
  * times the second pass's) but at most `--cap` states (16 million: a search of a side-20 room
- * holds 3.8 GB there), and a greedy search over the whole level (the matching bound weighted twice),
+ * holds 4.2 GB there), and a greedy search over the whole level (the matching bound weighted twice),
  * which is not tied to the reference's neighbourhood. `--only J` audits the J-th level of the
  * sample alone (to run the sample in several processes).
  * Run: npx tsx tools/levels/long/audit.ts [--sample 6] [--only J] [--budget 2000000] [--cap 16000000]
@@ -14,10 +14,10 @@ import { MoveSearcher } from '../../../src/core/search/moves';
 import { parseLevel } from '../../../src/core/search/room';
 import { optimise } from '../../../src/core/search/vicinity';
 import type { JobAnswer } from '../catalogue/groups';
-import type { PuzzleLevel } from './puzzles';
+import { unlimitedBudget, type PuzzleLevel } from './puzzles';
 import { LONG_BAND } from '../catalogue/rules';
 import { readTable } from '../catalogue/tableFile';
-import { PASS_FILES, PassCache, afterPasses } from './seedCache';
+import { afterPasses, committedPasses } from './seedCache';
 
 const arg = (name: string, fallback: number): number => {
   const i = process.argv.indexOf(name);
@@ -36,7 +36,7 @@ const byMap = new Map(
     .flatMap((a) => (a.candidate === null ? [] : [a.candidate as PuzzleLevel]))
     .map((c) => [c.map, c]),
 );
-const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
+const passes = committedPasses();
 const table = readTable();
 // The band in table order (sorted by length), each level with the record it was made with and
 // its reference as the band's passes left it.
@@ -57,7 +57,7 @@ let worst = 0;
 for (const c of picks) {
   const lv = parseLevel(c.map);
   const t0 = performance.now();
-  const budget = Math.min(cap, 4 * (c.record.fixpointBudget ?? 8 * c.record.secondBudget));
+  const budget = Math.min(cap, 4 * unlimitedBudget(c.record));
   const wide = optimise(lv, c.solution, {
     maxK: 3,
     maxExpanded: budget,

@@ -12,11 +12,11 @@ import { readFileSync } from 'node:fs';
 import { parseLevel } from '../../../src/core/search/room';
 import type { JobAnswer } from '../catalogue/groups';
 import { PUZZLE_GROUPS, puzzleGroupLabel, puzzleJob, puzzleWant } from '../catalogue/plan';
-import { PASS_FILES, PassCache, SeedCache, afterPasses } from './seedCache';
+import { SeedCache, afterPasses, committedPasses } from './seedCache';
 import { readTable } from '../catalogue/tableFile';
 import { LONG_BAND } from '../catalogue/rules';
 import { interplayOf } from './interplay';
-import { settledPuzzle, type PuzzleLevel } from './puzzles';
+import { settledPuzzle, unlimitedTwoCrate, type PuzzleLevel } from './puzzles';
 
 const mapsArg = process.argv.indexOf('--maps');
 const mapCount = mapsArg >= 0 ? Number(process.argv[mapsArg + 1]) : 0;
@@ -95,7 +95,7 @@ const band = process.argv.includes('--band')
         .map(([map, solution], i) => [map, { level: LONG_BAND.first + i, solution }]),
     )
   : null;
-const passes = { band: new PassCache(PASS_FILES.band), deep: new PassCache(PASS_FILES.deep) };
+const passes = committedPasses();
 const asInTable = (c: PuzzleLevel): PuzzleLevel => {
   const kept = band?.get(c.map);
   const passed = kept && afterPasses(c, passes);
@@ -136,7 +136,7 @@ console.log(
     `the second pass shortened the first pass's best in ${String(shortenedBySecond)} of ${String(all.length)}`,
     `700 letters or more: ${String(all.filter((c) => c.solution.length >= 700).length)}`,
     `start with a crate on a goal: ${String(figures.filter((f) => f.onGoal > 0).length)} of ${String(all.length)}; dead floor median ${round(median(figures.map((f) => f.deadFloor)))}`,
-    `the two-crate search finished (its unlimited stage "K2+"): ${String(all.filter((c) => /(^| )K2\+/.test(c.record.stages)).length)} of ${String(all.length)}`,
+    `the two-crate search finished (its unlimited stage "K2+" or "K2 x4+"): ${String(all.filter((c) => unlimitedTwoCrate(c.record.stages) === 'finished').length)} of ${String(all.length)}`,
     `not settled (the one-crate search ran out of states), not taken: ${String(unsettled.length)}, letters ${unsettled.length ? spread(unsettled) : '-'}`,
   ].join('\n'),
 );

@@ -7,12 +7,10 @@ import {
   layoutsOf,
   optimise,
   optimiseSchedule,
-  stageName,
   sweepText,
   vicinity,
   type OptimiseStage,
   type ScheduleStage,
-  type Scheduled,
 } from '../../../src/core/search/vicinity';
 import type { Candidate } from '../catalogue/generate';
 import { mapFault, sideOf } from '../catalogue/rules';
@@ -175,6 +173,29 @@ export function fixpointSchedule(secondBudget: number, o: PuzzleOptions): Schedu
   ];
 }
 
+/** The state budget of the unlimited two-crate stage `record`'s reference was made with. */
+export const unlimitedBudget = (record: PuzzleRecord): number =>
+  record.fixpointBudget ?? 8 * record.secondBudget;
+
+/**
+ * A pass over `solution`, a reference whose sweep (`record`'s stages) has ended: the stages of
+ * `first`; where they find nothing shorter the reference stands, its stages the record's
+ * followed by theirs; from a gain, the sweep `again`, whose stages are then the record's.
+ */
+function passOver(
+  lv: Level,
+  solution: string,
+  record: PuzzleRecord,
+  first: readonly ScheduleStage[],
+  again: readonly ScheduleStage[],
+): BandPass {
+  const r = optimiseSchedule(lv, solution, first);
+  if (r.solution === solution)
+    return { solution, stages: `${record.stages} ${sweepText(first, r)}` };
+  const s = optimiseSchedule(lv, r.solution, again);
+  return { solution: s.solution, stages: sweepText(again, s) };
+}
+
 /**
  * The band's fixpoint pass, for the levels the band takes: the two- and three-crate stages at
  * budgets that let them finish (two crates within 2 steps at 4 times the second pass's budget
@@ -205,24 +226,17 @@ export interface BandPass {
  */
 export function bandPass(lv: Level, solution: string, record: PuzzleRecord): BandPass {
   const extra = bandPassSchedule(record.secondBudget);
-  const first = optimiseSchedule(lv, solution, extra);
-  if (first.solution === solution) {
-    return { solution, stages: `${record.stages} ${sweepText(extra, first)}` };
-  }
-  // A gain: every stage again, the cheap ones first, from the shorter reference.
-  const second = record.secondBudget;
-  const all: ScheduleStage[] = [
-    { k: 1, maxExpanded: second, required: true },
+  // From a gain: every stage again, the cheap ones first, from the shorter reference.
+  return passOver(lv, solution, record, extra, [
+    { k: 1, maxExpanded: record.secondBudget, required: true },
     ...extra,
-    { k: 2, maxExpanded: record.fixpointBudget ?? 8 * second },
-  ];
-  const again = optimiseSchedule(lv, first.solution, all);
-  return { solution: again.solution, stages: sweepText(all, again) };
+    { k: 2, maxExpanded: unlimitedBudget(record) },
+  ]);
 }
 
 /**
  * Most states the deep stage searches a search: two crates anywhere in a side-20 room hold
- * 3.8 GB there.
+ * 4.2 GB there.
  */
 export const DEEP_CAP = 16_000_000;
 
@@ -232,40 +246,34 @@ export const DEEP_CAP = 16_000_000;
  * four times as large finished on some band levels and found them 0.5% shorter.
  */
 export function deepStage(record: PuzzleRecord): ScheduleStage {
-  return {
-    k: 2,
-    maxExpanded: Math.min(DEEP_CAP, 4 * (record.fixpointBudget ?? 8 * record.secondBudget)),
-  };
+  return { k: 2, maxExpanded: Math.min(DEEP_CAP, 4 * unlimitedBudget(record)) };
 }
-
-/** A sweep's stages as a record gives them, the deep stage named "K2 x4". */
-const deepSweepText = (schedule: readonly ScheduleStage[], deep: ScheduleStage, r: Scheduled) =>
-  r.sweep
-    .map((s) => {
-      const stage = schedule[s.stage];
-      return `${stage === deep ? 'K2 x4' : stageName(stage)}${s.exhaustive ? '+' : '-'}`;
-    })
-    .join(' ');
 
 /**
  * The band's deep pass over `solution`, a reference the band's pass settled (`record` with its
- * stages): the one-crate search at the unlimited stage's budget, then the deep stage; from a
- * gain every stage again, the cheap ones first. Answers as the band's pass does.
+ * stages): the one-crate search at the unlimited stage's budget, then the deep stage ("K2 x4");
+ * from a gain every stage again, the cheap ones first. Answers as the band's pass does.
  */
 export function deepPass(lv: Level, solution: string, record: PuzzleRecord): BandPass {
-  const deep = deepStage(record);
-  const k1: ScheduleStage = {
-    k: 1,
-    maxExpanded: record.fixpointBudget ?? 8 * record.secondBudget,
-    required: true,
-  };
-  const first = optimiseSchedule(lv, solution, [k1, deep]);
-  if (first.solution === solution) {
-    return { solution, stages: `${record.stages} ${deepSweepText([k1, deep], deep, first)}` };
-  }
-  const all: ScheduleStage[] = [k1, ...bandPassSchedule(record.secondBudget), deep];
-  const again = optimiseSchedule(lv, first.solution, all);
-  return { solution: again.solution, stages: deepSweepText(all, deep, again) };
+  const deep: ScheduleStage = { ...deepStage(record), name: 'K2 x4' };
+  const k1: ScheduleStage = { k: 1, maxExpanded: unlimitedBudget(record), required: true };
+  return passOver(
+    lv,
+    solution,
+    record,
+    [k1, deep],
+    [k1, ...bandPassSchedule(record.secondBudget), deep],
+  );
+}
+
+/**
+ * What a record's stages say of its unlimited two-crate search ("K2", or the deep pass's
+ * "K2 x4"): that one ran to its end, that it ran out of states, or that the sweep never reached
+ * it.
+ */
+export function unlimitedTwoCrate(stages: string): 'finished' | 'ran out' | 'not run' {
+  if (/(^| )K2( x4)?\+/.test(stages)) return 'finished';
+  return /(^| )K2( x4)?-/.test(stages) ? 'ran out' : 'not run';
 }
 
 /** Fewest crate changes a puzzle's reference may have. */

@@ -133,6 +133,18 @@ export const PASS_FILES = {
   deep: new URL('./deepPass.json', import.meta.url),
 } as const;
 
+/** The band's two passes' caches, as `afterPasses` reads them. */
+export interface Passes {
+  readonly band: PassCache;
+  readonly deep: PassCache;
+}
+
+/** The committed answers of both passes. */
+export const committedPasses = (): Passes => ({
+  band: new PassCache(PASS_FILES.band),
+  deep: new PassCache(PASS_FILES.deep),
+});
+
 /**
  * A candidate's reference and record after the band's passes whose answers `passes` holds, in
  * turn: `undefined` where the fixpoint pass has no answer for it; `deep` says whether the deep
@@ -140,7 +152,7 @@ export const PASS_FILES = {
  */
 export function afterPasses(
   c: { readonly map: string; readonly solution: string; readonly record: PuzzleRecord },
-  passes: { readonly band: PassCache; readonly deep: PassCache },
+  passes: Passes,
 ): { solution: string; record: PuzzleRecord; deep: boolean } | undefined {
   const first = passes.band.get(PassCache.key(c.map, c.solution, c.record));
   if (first === undefined) return undefined;
