@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Interplay } from '../long/interplay';
 import type { PuzzleRecord } from '../long/puzzles';
-import { interplayLines, levelRanges } from './interplayReport';
+import { blockRise, interplayLines, levelRanges } from './interplayReport';
 import type { Entry } from './rules';
 
 describe('levelRanges', () => {
@@ -11,6 +12,21 @@ describe('levelRanges', () => {
     [[3, 5, 6], '3, 5–6'],
   ])('%j reads "%s"', (levels, text) => {
     expect(levelRanges(levels)).toBe(text);
+  });
+});
+
+describe('blockRise', () => {
+  it('gives the first and last block medians and the largest fall between neighbours', () => {
+    // Blocks of 50 from level 1 with medians 10, 12, 11 and 15, then a block of one level at 14.
+    const figures = [10, 12, 11, 15, 14].flatMap((m, b) =>
+      Array.from({ length: b === 4 ? 1 : 50 }, () => ({ overBound: m }) as Interplay),
+    );
+    expect(blockRise(figures, 1, (f) => f.overBound)).toEqual({ first: 10, last: 14, fall: 1 });
+    expect(blockRise(figures.slice(0, 200), 51, (f) => f.overBound)).toEqual({
+      first: 12,
+      last: 15,
+      fall: 1,
+    });
   });
 });
 

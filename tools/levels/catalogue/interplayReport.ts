@@ -98,6 +98,36 @@ function twoCrateLines(records: readonly (PuzzleRecord | undefined)[]): string[]
   ];
 }
 
+/**
+ * How `pick` goes over the 50-level blocks from level `from` on: the first and the last block's
+ * medians, and the largest fall from one block's median to the next.
+ */
+export function blockRise(
+  figures: readonly Interplay[],
+  from: number,
+  pick: (f: Interplay) => number,
+): { first: number; last: number; fall: number } {
+  const medians: number[] = [];
+  for (let a = from - 1; a < figures.length; a += 50)
+    medians.push(median(figures.slice(a, a + 50).map(pick)));
+  const fall = Math.max(0, ...medians.slice(1).map((m, i) => medians[i] - m));
+  return { first: medians[0], last: medians[medians.length - 1], fall };
+}
+
+/** A sentence on how the long end rises in crate changes and detours, by 50-level blocks. */
+function longEndLine(figures: readonly Interplay[]): string[] {
+  const from = 1401;
+  if (figures.length <= from + 50) return [];
+  const rise = (name: string, pick: (f: Interplay) => number): string => {
+    const r = blockRise(figures, from, pick);
+    return `${name} from a median of ${fmt(r.first)} to ${fmt(r.last)}, no block more than ${fmt(r.fall)} below the one before`;
+  };
+  return [
+    '',
+    `From level ${String(from)} on, block by block, the references rise in ${rise('crate changes', (f) => f.crateChanges)}, and in ${rise('pushes over the bound', (f) => f.overBound)}.`,
+  ];
+}
+
 /** The lines of the section for `table`, with the generator's records where a level has one. */
 export function interplayLines(
   table: readonly Entry[],
@@ -129,6 +159,7 @@ export function interplayLines(
     );
   }
   lines.push(
+    ...longEndLine(figures),
     '',
     '"Made": for a long puzzle, its room family, the state budgets of one search of the first and',
     'of the second optimiser pass (and of its unlimited two-crate stage, where it ran as a',
