@@ -50,7 +50,7 @@ import { play } from '../search/play';
 import { parseLevel } from '../../../src/core/search/room';
 import { solveLevel1464, solveLevel1866 } from '../quoted/quoted';
 import { PASS_FILES, PassCache, SeedCache, passedRecord, type PassAnswer } from '../long/seedCache';
-import { settledPuzzle, type PuzzleGroup } from '../long/puzzles';
+import { deepPays, settledPuzzle, type PuzzleGroup } from '../long/puzzles';
 import { replaceTwins, type Replaced } from './twins';
 import { interplayLines, withSection } from './interplayReport';
 import { readTable, TABLE_URL, writeTable } from './tableFile';
@@ -311,6 +311,7 @@ async function passBand(
     candidates.map(async (c): Promise<Candidate> => {
       const record = c.record;
       if (record === undefined) return c;
+      if (kind === 'deepPass' && !deepPays(record)) return c;
       const key = PassCache.key(c.map, c.solution, record);
       let answer = cache.get(key);
       if (answer === undefined) {

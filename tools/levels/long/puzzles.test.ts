@@ -9,6 +9,7 @@ import { macroPullStart } from './macroPulls';
 import {
   bandPass,
   deepPass,
+  deepPays,
   deepStage,
   DEEP_CAP,
   fixpointSchedule,
@@ -291,5 +292,30 @@ describe('a settled puzzle', () => {
     ['K1- K2 r2+ K3 r2+ K2+', false],
   ])('with stages %s: %s', (stages, settled) => {
     expect(settledPuzzle(record(stages))).toBe(settled);
+  });
+});
+
+describe('the deep pass', () => {
+  const record = (secondBudget: number, stages: string): PuzzleRecord => ({
+    family: 'halls',
+    firstBudget: 1,
+    secondBudget,
+    lengths: [700, 700, 700, 700],
+    distance: 100,
+    stages,
+    firstComplete: false,
+    proveBudget: 1,
+  });
+  it.each([
+    // A small room: the deep stage has four times the states of the unlimited one.
+    [500_000, 'K1+ K2 r2+ K3 r1+ K2 r3+ K2-', true],
+    // A large room: the unlimited stage had DEEP_CAP states already, and the one-crate one ended.
+    [2_000_000, 'K1+ K2 r2+ K3 r1+ K2 r3+ K2-', false],
+    [2_000_000, 'K1+ K2 r2- K3 r2- K2- K2 r2+ K3 r1+ K2 r3+', false],
+    // ... unless the last sweep's one-crate search ran out, or it never reached the unlimited one.
+    [2_000_000, 'K1- K2 r2+ K3 r1+ K2 r3+ K2-', true],
+    [2_000_000, 'K1+ K2 r2+ K3 r1+ K2 r3-', true],
+  ])('with a second budget of %i and stages %s: runs %s', (secondBudget, stages, runs) => {
+    expect(deepPays(record(secondBudget, stages))).toBe(runs);
   });
 });

@@ -250,6 +250,20 @@ export function deepStage(record: PuzzleRecord): ScheduleStage {
 }
 
 /**
+ * Whether the deep pass can find what the last sweep over the reference (`record`'s stages) did
+ * not. Where that sweep ran its one-crate stage to the end and its unlimited two-crate stage
+ * already had DEEP_CAP states (rooms of side 18 or more), the deep pass would run the same two
+ * searches from the same reference, for minutes, to answer it as it stands.
+ */
+export function deepPays(record: PuzzleRecord): boolean {
+  return (
+    deepStage(record).maxExpanded > unlimitedBudget(record) ||
+    !settledPuzzle(record) ||
+    unlimitedTwoCrate(record.stages) === 'not run'
+  );
+}
+
+/**
  * The band's deep pass over `solution`, a reference the band's pass settled (`record` with its
  * stages): the one-crate search at the unlimited stage's budget, then the deep stage ("K2 x4");
  * from a gain every stage again, the cheap ones first. Answers as the band's pass does.
