@@ -60,6 +60,23 @@ describe('choosing the long band', () => {
     expect(band.map((x) => x.map)).toEqual(['A', 'B', 'C', 'D', 'E', 'G']);
   });
 
+  it('takes a spare longer than the falling block where none inside it helps', () => {
+    const six = new Map([[13, 6]]);
+    const ls = [
+      level('L1', 13, 100, 14),
+      level('L2', 13, 101, 14),
+      level('L3', 13, 102, 14),
+      // The second block's median, 9, falls below 14 minus 1; the only spare is far longer.
+      level('L4', 13, 103, 9),
+      level('L5', 13, 104, 9),
+      level('L6', 13, 105, 13),
+      level('S', 13, 300, 15),
+    ];
+    const { band, holds } = selectBand(ls, six, byLength, [], [], 3);
+    expect(holds).toBe(true);
+    expect(band.map((x) => x.map)).toEqual(['L1', 'L2', 'L3', 'L5', 'L6', 'S']);
+  });
+
   it('keeps the blocks of a second figure too, without giving up crate changes', () => {
     // The second figure (here the pushes) falls in the block of A, B and C: A and B have 1 push,
     // the spare H has 9.

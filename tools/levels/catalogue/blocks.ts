@@ -38,7 +38,8 @@ export interface BlockMeasure {
  * below its previous block's minus 1. It starts from the first candidates of each side in the
  * order given and, while a block falls, swaps the level of that block lowest in the falling
  * figure for an unused one of the same side, as long, or nearly, higher in it and no lower in
- * the figures already holding there. Answers the band sorted, and whether every block holds.
+ * the figures already holding there; where no such swap is left, it mends the blocks with any
+ * swap within a side (mendBlocks). Answers the band sorted, and whether every block holds.
  */
 export function selectBand(
   candidates: readonly Candidate[],
@@ -93,7 +94,78 @@ export function selectBand(
       swapped = true;
       break;
     }
-    if (!swapped) return { band, holds: false };
+    if (!swapped) break;
   }
-  return { band: [...chosen].sort(order), holds: false };
+  return mendBlocks(candidates, chosen, order, measures, size);
+}
+
+/**
+ * How far the block medians of each of `measures` fall below the previous block's minus 1 over
+ * `band`, summed over the blocks: 0 for a figure whose blocks hold.
+ */
+function shortfalls(
+  band: readonly Candidate[],
+  measures: readonly BlockMeasure[],
+  size: number,
+): number[] {
+  return measures.map((m) => {
+    const values = [...m.before, ...band.map(m.pick), ...(m.after ?? [])];
+    let short = 0;
+    let before = -Infinity;
+    for (let b = 0; b * size < values.length; b++) {
+      const median = middle(values.slice(b * size, (b + 1) * size));
+      short += Math.max(0, before - 1 - median);
+      before = median;
+    }
+    return short;
+  });
+}
+
+/** Compares shortfalls figure by figure, the first figure first. */
+const compareShort = (x: readonly number[], y: readonly number[]): number => {
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return x[i] - y[i];
+  return 0;
+};
+
+/**
+ * Where swaps inside a falling block cannot hold the blocks, any swap of a chosen level for an
+ * unused one of its side may: a spare longer or shorter than the block moves the block's
+ * bounds, and the levels that cross them can lift it (or lower the block before it). Takes,
+ * while one helps, the swap that leaves the least shortfall (crate changes first), and of those
+ * the one that gains most in the first falling figure, then in the others in turn.
+ */
+function mendBlocks(
+  candidates: readonly Candidate[],
+  chosen: Set<Candidate>,
+  order: (a: Candidate, b: Candidate) => number,
+  measures: readonly BlockMeasure[],
+  size: number,
+): { band: Candidate[]; holds: boolean } {
+  let band = [...chosen].sort(order);
+  let short = shortfalls(band, measures, size);
+  for (let guard = 0; guard < candidates.length; guard++) {
+    const falling = short.findIndex((x) => x > 0);
+    if (falling < 0) return { band, holds: true };
+    const ranked = [measures[falling], ...measures.filter((_, i) => i !== falling)];
+    let best: { out: Candidate; spare: Candidate; short: number[]; gains: number[] } | null = null;
+    for (const out of band)
+      for (const spare of candidates) {
+        if (spare.n !== out.n || chosen.has(spare)) continue;
+        const trial = band.map((c) => (c === out ? spare : c)).sort(order);
+        const after = shortfalls(trial, measures, size);
+        if (compareShort(after, short) >= 0) continue;
+        const gains = ranked.map((m) => m.pick(spare) - m.pick(out));
+        const better =
+          best === null ||
+          compareShort(after, best.short) < 0 ||
+          (compareShort(after, best.short) === 0 && compareShort(best.gains, gains) < 0);
+        if (better) best = { out, spare, short: after, gains };
+      }
+    if (best === null) break;
+    chosen.delete(best.out);
+    chosen.add(best.spare);
+    band = [...chosen].sort(order);
+    short = best.short;
+  }
+  return { band, holds: short.every((x) => x === 0) };
 }

@@ -307,11 +307,15 @@ async function passBand(
   const cache = new PassCache(kind === 'bandPass' ? PASS_FILES.band : PASS_FILES.deep);
   const slots = new Slots(kind === 'deepPass' ? deepSlots : pool.size);
   let ran = 0;
+  let skipped = 0;
   const out = await Promise.all(
     candidates.map(async (c): Promise<Candidate> => {
       const record = c.record;
       if (record === undefined) return c;
-      if (kind === 'deepPass' && !deepPays(record)) return c;
+      if (kind === 'deepPass' && !deepPays(record)) {
+        skipped++;
+        return c;
+      }
       const key = PassCache.key(c.map, c.solution, record);
       let answer = cache.get(key);
       if (answer === undefined) {
@@ -338,7 +342,7 @@ async function passBand(
   );
   if (keepCache) cache.save();
   console.log(
-    `  ${kind === 'bandPass' ? 'band pass' : 'deep pass'}: ${String(ran)} references searched, ${String(candidates.length - ran)} from the cache`,
+    `  ${kind === 'bandPass' ? 'band pass' : 'deep pass'}: ${String(ran)} references searched, ${String(candidates.length - ran - skipped)} from the cache${skipped > 0 ? `, ${String(skipped)} skipped (the pass would repeat their sweep's searches)` : ''}`,
   );
   return out;
 }
