@@ -98,4 +98,22 @@ describe("a reference after the band's passes", () => {
     });
     expect(afterPasses(c, passes)).toMatchObject({ solution: 'R', deep: false });
   });
+
+  it("reads no deep answer for a room whose sweep's searches the deep pass would repeat", () => {
+    const passes = caches();
+    const large = { secondBudget: 2_000_000, fixpointBudget: 16_000_000, stages: 'K1+ K2-' };
+    const big = { ...c, record: { ...record, ...large } };
+    passes.band.set(PassCache.key(big.map, big.solution, big.record), {
+      solution: 'LRR',
+      stages: 'K1+ K2 r2+ K2-',
+      seconds: 1,
+    });
+    const passed = { ...big.record, stages: 'K1+ K2 r2+ K2-', beforePass: 5 };
+    passes.deep.set(PassCache.key(big.map, 'LRR', passed), {
+      solution: 'R',
+      stages: 'K1+ K2 x4+',
+      seconds: 1,
+    });
+    expect(afterPasses(big, passes)).toMatchObject({ solution: 'LRR', deep: false });
+  });
 });

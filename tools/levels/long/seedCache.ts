@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { JobAnswer } from '../catalogue/groups';
-import type { BandPass, PuzzleJob, PuzzleRecord } from './puzzles';
+import { deepPays, type BandPass, type PuzzleJob, type PuzzleRecord } from './puzzles';
 
 /** Writes `entries` as JSON in key order, one per line, so a diff shows the entries added. */
 function writeEntries(path: string | URL, entries: ReadonlyMap<string, unknown>): void {
@@ -148,7 +148,7 @@ export const committedPasses = (): Passes => ({
 /**
  * A candidate's reference and record after the band's passes whose answers `passes` holds, in
  * turn: `undefined` where the fixpoint pass has no answer for it; `deep` says whether the deep
- * pass had one.
+ * pass had one (it runs only where `deepPays`).
  */
 export function afterPasses(
   c: { readonly map: string; readonly solution: string; readonly record: PuzzleRecord },
@@ -157,7 +157,10 @@ export function afterPasses(
   const first = passes.band.get(PassCache.key(c.map, c.solution, c.record));
   if (first === undefined) return undefined;
   const record = passedRecord(c.record, c.solution, first);
-  const second = passes.deep.get(PassCache.key(c.map, first.solution, record));
+  // As the build does, a reference the deep pass would only search again skips it.
+  const second = deepPays(record)
+    ? passes.deep.get(PassCache.key(c.map, first.solution, record))
+    : undefined;
   if (second === undefined) return { solution: first.solution, record, deep: false };
   return {
     solution: second.solution,
