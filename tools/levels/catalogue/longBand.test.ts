@@ -126,13 +126,15 @@ describe('twins in the table rules', () => {
   };
   const moveKeeper = (map: string): string => {
     const rows = map.split('|');
-    const y = rows.findIndex((r) => r.includes('@'));
-    const x = rows[y].indexOf('@');
+    // The keeper may stand on a goal ('+').
+    const y = rows.findIndex((r) => /[@+]/.test(r));
+    const x = rows[y].search(/[@+]/);
+    const left = rows[y][x] === '+' ? '.' : ' ';
     // Another floor cell of the same row.
     const free = [...rows[y]].findIndex(
       (ch, i) => ch === ' ' && i !== x && i > rows[y].indexOf('#'),
     );
-    rows[y] = [...rows[y]].map((ch, i) => (i === x ? ' ' : i === free ? '@' : ch)).join('');
+    rows[y] = [...rows[y]].map((ch, i) => (i === x ? left : i === free ? '@' : ch)).join('');
     return rows.join('|');
   };
   it.each([
