@@ -62,7 +62,7 @@ describe('interplayLines', () => {
       'The unlimited two-crate search ran to its end on 0 of the 4 levels with a made column; it ran out of states on 2–4, each after the stages its made column gives; the sweep ended before it on 1, where the stage its made column ends with ran out of states.',
     );
     expect(lines).toContain(
-      'The two- and three-crate searches within a small radius ran to their ends on 1 of the 3 levels that reached them; a stage of the last sweep ran out of states on 3 (K2 r3), 4 (K3 r1, K2 r3).',
+      'The two- and three-crate searches within a small radius ran to their ends on 1 of the 3 levels that reached them; a stage of the last sweep ran out of states on 3 (K2 r3), 4 (K3 r1, K2 r3). The last sweep over 1 did not reach them: its one-crate search ran out of states first.',
     );
   });
 

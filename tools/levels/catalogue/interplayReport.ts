@@ -89,12 +89,19 @@ function twoCrateLines(records: readonly (PuzzleRecord | undefined)[]): string[]
     parts.push(
       `the sweep ended before it on ${levelRanges(unreached)}, where the stage its made column ends with ran out of states`,
     );
+  // Every sweep runs them after its one-crate stage: a sweep misses them only where that ran out.
+  const missed = made.filter((level) => !reachedNear.includes(level));
+  const missedText =
+    missed.length === 0
+      ? ''
+      : ` The last sweep over ${levelRanges(missed)} did not reach them: its one-crate search ran out of states first.`;
   return [
     `${parts.join('; ')}.`,
     '',
-    near.length === 0
+    (near.length === 0
       ? `The two- and three-crate searches within a small radius ran to their ends on all ${String(reachedNear.length)} levels that reached them.`
-      : `The two- and three-crate searches within a small radius ran to their ends on ${String(reachedNear.length - near.length)} of the ${String(reachedNear.length)} levels that reached them; a stage of the last sweep ran out of states on ${near.join(', ')}.`,
+      : `The two- and three-crate searches within a small radius ran to their ends on ${String(reachedNear.length - near.length)} of the ${String(reachedNear.length)} levels that reached them; a stage of the last sweep ran out of states on ${near.join(', ')}.`) +
+      missedText,
   ];
 }
 
@@ -170,7 +177,8 @@ export function interplayLines(
     '"K2+" is there. The band\'s own pass follows: "K2 r2" and "K3 r1" at 4 times the second',
     'pass\'s budget, "K2 r3" at 8 times; where it found a shorter reference, the stages are those of',
     'the sweep that settled it (one crate, the pass\'s stages, then "K2" at 8 times), with the',
-    "letters before it. The deep pass follows where it ran: one crate at the unlimited stage's",
+    'letters before it. The deep pass follows where it ran (not in rooms whose unlimited stage',
+    "had 16 million states already, those of side 18 or more): one crate at the unlimited stage's",
     'budget, then "K2 x4", two crates anywhere at 4 times that budget (at most 16 million states);',
     'from a gain, the sweep again (one crate, the band\'s pass\'s stages, then "K2 x4").',
     '',
