@@ -272,17 +272,19 @@ describe('the puzzle generator', () => {
   }, 240_000);
 });
 
+/** A puzzle's record with the given stages and second pass's budget. */
+const recordOf = (stages: string, secondBudget = 2): PuzzleRecord => ({
+  family: 'blob',
+  firstBudget: 1,
+  secondBudget,
+  lengths: [700, 700, 700, 700],
+  distance: 100,
+  stages,
+  firstComplete: false,
+  proveBudget: 1,
+});
+
 describe('a settled puzzle', () => {
-  const record = (stages: string): PuzzleRecord => ({
-    family: 'blob',
-    firstBudget: 1,
-    secondBudget: 2,
-    lengths: [700, 700, 700, 700],
-    distance: 100,
-    stages,
-    firstComplete: false,
-    proveBudget: 1,
-  });
   it.each([
     ['1+ 2- 3-', true],
     ['1+ 2+ 3+', true],
@@ -291,21 +293,11 @@ describe('a settled puzzle', () => {
     ['K1+ K2 r2+ K3 r2- K2-', true],
     ['K1- K2 r2+ K3 r2+ K2+', false],
   ])('with stages %s: %s', (stages, settled) => {
-    expect(settledPuzzle(record(stages))).toBe(settled);
+    expect(settledPuzzle(recordOf(stages))).toBe(settled);
   });
 });
 
 describe('the deep pass', () => {
-  const record = (secondBudget: number, stages: string): PuzzleRecord => ({
-    family: 'halls',
-    firstBudget: 1,
-    secondBudget,
-    lengths: [700, 700, 700, 700],
-    distance: 100,
-    stages,
-    firstComplete: false,
-    proveBudget: 1,
-  });
   it.each([
     // A small room: the deep stage has four times the states of the unlimited one.
     [500_000, 'K1+ K2 r2+ K3 r1+ K2 r3+ K2-', true],
@@ -316,6 +308,6 @@ describe('the deep pass', () => {
     [2_000_000, 'K1- K2 r2+ K3 r1+ K2 r3+ K2-', true],
     [2_000_000, 'K1+ K2 r2+ K3 r1+ K2 r3-', true],
   ])('with a second budget of %i and stages %s: runs %s', (secondBudget, stages, runs) => {
-    expect(deepPays(record(secondBudget, stages))).toBe(runs);
+    expect(deepPays(recordOf(stages, secondBudget))).toBe(runs);
   });
 });
