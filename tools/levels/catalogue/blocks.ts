@@ -6,18 +6,19 @@ const middle = (xs: readonly number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** The medians of `values` cut into blocks of `size`, the last block as long as is left. */
+const blockMedians = (values: readonly number[], size: number): number[] =>
+  Array.from({ length: Math.ceil(values.length / size) }, (_, b) =>
+    middle(values.slice(b * size, (b + 1) * size)),
+  );
+
 /**
  * The first block (0-based) of `changes` cut into blocks of `size` whose median crate changes
  * falls below the previous block's minus 1, or -1.
  */
 export function fallingBlock(changes: readonly number[], size = 50): number {
-  let before = -Infinity;
-  for (let b = 0; b * size < changes.length; b++) {
-    const m = middle(changes.slice(b * size, (b + 1) * size));
-    if (m < before - 1) return b;
-    before = m;
-  }
-  return -1;
+  const medians = blockMedians(changes, size);
+  return medians.findIndex((m, b) => b > 0 && m < medians[b - 1] - 1);
 }
 
 /**
@@ -109,15 +110,11 @@ function shortfalls(
   size: number,
 ): number[] {
   return measures.map((m) => {
-    const values = [...m.before, ...band.map(m.pick), ...(m.after ?? [])];
-    let short = 0;
-    let before = -Infinity;
-    for (let b = 0; b * size < values.length; b++) {
-      const median = middle(values.slice(b * size, (b + 1) * size));
-      short += Math.max(0, before - 1 - median);
-      before = median;
-    }
-    return short;
+    const medians = blockMedians([...m.before, ...band.map(m.pick), ...(m.after ?? [])], size);
+    return medians.reduce(
+      (sum, x, b) => sum + (b > 0 ? Math.max(0, medians[b - 1] - 1 - x) : 0),
+      0,
+    );
   });
 }
 
