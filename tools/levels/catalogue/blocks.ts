@@ -7,7 +7,7 @@ const middle = (xs: readonly number[]): number => {
 };
 
 /** The medians of `values` cut into blocks of `size`, the last block as long as is left. */
-const blockMedians = (values: readonly number[], size: number): number[] =>
+export const blockMedians = (values: readonly number[], size: number): number[] =>
   Array.from({ length: Math.ceil(values.length / size) }, (_, b) =>
     middle(values.slice(b * size, (b + 1) * size)),
   );

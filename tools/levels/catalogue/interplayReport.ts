@@ -10,6 +10,7 @@ import { parseLevel } from '../../../src/core/search/room';
 import { interplayOf, type Interplay } from '../long/interplay';
 import { unlimitedTwoCrate, type PuzzleLevel, type PuzzleRecord } from '../long/puzzles';
 import { afterPasses, committedPasses } from '../long/seedCache';
+import { blockMedians } from './blocks';
 import type { JobAnswer } from './groups';
 import type { Entry } from './rules';
 import { readTable } from './tableFile';
@@ -114,9 +115,7 @@ export function blockRise(
   from: number,
   pick: (f: Interplay) => number,
 ): { first: number; last: number; fall: number } {
-  const medians: number[] = [];
-  for (let a = from - 1; a < figures.length; a += 50)
-    medians.push(median(figures.slice(a, a + 50).map(pick)));
+  const medians = blockMedians(figures.slice(from - 1).map(pick), 50);
   const fall = Math.max(0, ...medians.slice(1).map((m, i) => medians[i] - m));
   return { first: medians[0], last: medians[medians.length - 1], fall };
 }
