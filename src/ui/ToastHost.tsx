@@ -50,15 +50,24 @@ export function ToastHost() {
     again();
     // A panel that grows or moves (the pad's size changed), or a frame that changes size
     // (zoom, rotation), moves the toast with it.
-    if (toast === null || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(again);
-    const frame = host.offsetParent ?? host.parentElement;
-    if (frame) ro.observe(frame);
-    for (const el of [...obstacles.dialogs, ...obstacles.floats, ...obstacles.ceilings]) {
-      ro.observe(el);
-      if (el.parentElement) ro.observe(el.parentElement);
+    if (toast === null) return;
+    // A page that slides in (or a panel that moves) is measured where it is drawn: when the
+    // motion ends, its obstacles stand where they stay, and nothing changed size to say so.
+    const settled = ['animationend', 'animationcancel', 'transitionend'] as const;
+    for (const type of settled) document.addEventListener(type, again, true);
+    const ro = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(again);
+    if (ro) {
+      const frame = host.offsetParent ?? host.parentElement;
+      if (frame) ro.observe(frame);
+      for (const el of [...obstacles.dialogs, ...obstacles.floats, ...obstacles.ceilings]) {
+        ro.observe(el);
+        if (el.parentElement) ro.observe(el.parentElement);
+      }
     }
-    return () => ro.disconnect();
+    return () => {
+      for (const type of settled) document.removeEventListener(type, again, true);
+      ro?.disconnect();
+    };
   }, [toast, obstacles]);
   return (
     <div ref={ref} className="toast-host" role="status" aria-live="polite">

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { moveCount, openHome, pad, play, settled, openAtRest as open } from './game';
+import { levelName, moveCount, openHome, pad, play, settled, openAtRest as open } from './game';
 import type { Phone } from './phone';
 import { levelSelect, storedPref } from './shell';
 
@@ -141,6 +141,50 @@ describe('toasts on the game page stand between the header and the pad', () => {
     await expect
       .poll(async () => (await box(page, 'status', intro)).bottom)
       .toBeLessThanOrEqual((await box(page, 'button', '播放')).top);
+  });
+});
+
+describe('a toast placed while the game page slides in', () => {
+  it('stands clear of the pad once the slide ends', async () => {
+    phone = await openHome(2);
+    const { page } = phone;
+    await toastsStay(page);
+    // The page's slide after the keeper's flight lasts until the test ends it.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent =
+          '.route-page.route-enter:has(.game-page) { animation-duration: 100s !important; }';
+        document.head.append(style);
+      });
+    });
+    await page.reload();
+    await levelSelect(page);
+    await page.getByRole('button', { name: levelName(1) }).tap();
+    await page.getByRole('status').filter({ hasText: intro }).waitFor();
+    const sliding = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some(
+            (a) => (a as CSSAnimation).animationName === 'page-enter' && a.playState === 'running',
+          ),
+      );
+    await expect.poll(sliding).toBe(true);
+    // The frame changes size mid-slide (a browser bar that hides): the toast is placed again
+    // while the pad is still drawn below its place.
+    const before = await box(page, 'status', intro);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect
+      .poll(async () => (await box(page, 'status', intro)).bottom)
+      .not.toBe(before.bottom);
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) {
+        if ((a as CSSAnimation).animationName === 'page-enter') a.finish();
+      }
+    });
+    await expect.poll(sliding).toBe(false);
+    await expectClear(page, intro);
   });
 });
 
