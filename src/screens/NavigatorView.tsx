@@ -91,9 +91,12 @@ function RouteLayer({
   const nav = useNavigator();
   const layer = useRef<HTMLDivElement>(null);
   useInertFallback(layer, !active);
+  // The entrance plays once: a class left on would play it again whenever a rule that held it
+  // back (the keeper's flight) lets go.
+  const [entered, setEntered] = useState(false);
   const className = [
     route.kind === 'page' ? 'route-page' : 'route-dialog',
-    animate ? 'route-enter' : '',
+    animate && !entered ? 'route-enter' : '',
   ].join(' ');
   return (
     <RouteContext.Provider value={route}>
@@ -104,6 +107,9 @@ function RouteLayer({
           inert={!active}
           aria-hidden={active ? undefined : true}
           style={covered ? { visibility: 'hidden' } : undefined}
+          onAnimationEnd={(e) => {
+            if (e.target === e.currentTarget) setEntered(true);
+          }}
         >
           {route.kind === 'dialog' && (
             <div
@@ -147,9 +153,28 @@ function heroFlight(before: readonly Route[], after: readonly Route[]): boolean 
   );
 }
 
+interface Drawn {
+  readonly routes: readonly Route[];
+  /** Pages that came in with the keeper's flight: the view transition is their entrance. */
+  readonly flown: ReadonlySet<number>;
+}
+
+/** The flown pages still on the stack, with the one just landed. */
+function stillDrawn(
+  flown: ReadonlySet<number>,
+  routes: readonly Route[],
+  landed?: number,
+): ReadonlySet<number> {
+  const ids = [...flown, ...(landed === undefined ? [] : [landed])];
+  return new Set(ids.filter((id) => routes.some((r) => r.id === id)));
+}
+
 /** The route stack as drawn; a change between hero pages is drawn inside a view transition. */
-function useDrawnRoutes(nav: Navigator): readonly Route[] {
-  const [routes, setRoutes] = useState(nav.routes);
+function useDrawnRoutes(nav: Navigator): Drawn {
+  const [drawnState, setDrawn] = useState<Drawn>(() => ({
+    routes: nav.routes(),
+    flown: new Set(),
+  }));
   useEffect(() => {
     // The stack does not change between the first render and this subscription: routes are
     // only pushed from handlers and timers, never during a render.
@@ -159,23 +184,28 @@ function useDrawnRoutes(nav: Navigator): readonly Route[] {
       const fly = heroFlight(drawn, next);
       drawn = next;
       if (fly) {
+        const landed = topPage(next)?.id;
         document.documentElement.classList.add('hero-flight');
         // Only where heroFlight found view transitions (Chrome 111, iOS 18): older WebViews swap.
         // eslint-disable-next-line floor/no-newer-than-floor
-        const t = document.startViewTransition(() => flushSync(() => setRoutes(next)));
+        const t = document.startViewTransition(() =>
+          flushSync(() =>
+            setDrawn((d) => ({ routes: next, flown: stillDrawn(d.flown, next, landed) })),
+          ),
+        );
         // eslint-disable-next-line floor/no-newer-than-floor
         void t.finished.finally(() => document.documentElement.classList.remove('hero-flight'));
       } else {
-        setRoutes(next);
+        setDrawn((d) => ({ routes: next, flown: stillDrawn(d.flown, next) }));
       }
     });
   }, [nav]);
-  return routes;
+  return drawnState;
 }
 
 /** Draws the route stack: every route stays mounted; only the top one takes input. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
-  const routes = useDrawnRoutes(nav);
+  const { routes, flown } = useDrawnRoutes(nav);
   useBackButton(nav, routes.length);
   // The first route (the splash) appears without a transition; every later one with it.
   const [firstId] = useState(() => nav.routes()[0]?.id);
@@ -192,7 +222,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           covered={i < lastPage}
           active={i === routes.length - 1}
           topPage={i === lastPage}
-          animate={r.id !== firstId}
+          animate={r.id !== firstId && !flown.has(r.id)}
         />
       ))}
     </NavigatorContext.Provider>

@@ -399,3 +399,55 @@ describe('keyboard play', () => {
     await expect.poll(() => moveCount(page)).toBe(1);
   });
 });
+
+describe("the keeper's flight", () => {
+  it.each([
+    ['to a level', '.game-page'],
+    ['back to the level select', '.home-page'],
+  ])('is the whole entrance %s: no page slides or fades in after it', async (way, shown) => {
+    phone = await openHome(1);
+    const { page } = phone;
+    // From each flight's end, the next frames say whether a page moves or fades in after it.
+    await page.evaluate((selector) => {
+      const w = window as unknown as { flights: number; after: string[] };
+      w.flights = 0;
+      w.after = [];
+      const root = document.documentElement;
+      let flying = false;
+      new MutationObserver(() => {
+        const now = root.classList.contains('hero-flight');
+        if (now === flying) return;
+        flying = now;
+        if (now) {
+          w.flights += 1;
+          return;
+        }
+        w.after = [];
+        const frame = () => {
+          const layer = document.querySelector(selector)?.closest('.route-page');
+          const moving = document
+            .getAnimations()
+            .some((a) => (a as CSSAnimation).animationName === 'page-enter');
+          w.after.push(
+            `${layer ? getComputedStyle(layer).opacity : 'none'} ${moving ? 'moving' : 'still'}`,
+          );
+          if (w.after.length < 10) requestAnimationFrame(frame);
+        };
+        frame();
+      }).observe(root, { attributeFilter: ['class'] });
+    }, shown);
+    const flown = (n: number) =>
+      page.waitForFunction((k) => {
+        const w = window as unknown as { flights: number; after: string[] };
+        return w.flights === k && w.after.length >= 10;
+      }, n);
+    await page.getByRole('button', { name: levelName(1) }).tap();
+    await flown(1);
+    if (way !== 'to a level') {
+      await page.getByRole('button', { name: '返回' }).tap();
+      await flown(2);
+    }
+    const after = await page.evaluate(() => (window as unknown as { after: string[] }).after);
+    expect(after).toEqual(Array<string>(10).fill('1 still'));
+  });
+});

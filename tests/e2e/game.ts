@@ -39,8 +39,8 @@ export async function openLevel(page: Page, level: number): Promise<void> {
   await page.getByTestId('board').waitFor();
   // Like a route transition, the keeper's 300 ms flight from the level select takes no input.
   await page.waitForFunction(() => !document.documentElement.classList.contains('hero-flight'));
-  // The page slides in after the flight; a tap measured during the slide would land beside its
-  // arrow.
+  // Any entrance still playing (a dialog's fade, a page's slide where there is no flight) ends
+  // first: a tap measured during a slide would land beside its arrow.
   await page.evaluate(() =>
     Promise.all(
       document

@@ -149,8 +149,10 @@ describe('a toast placed while the game page slides in', () => {
     phone = await openHome(2);
     const { page } = phone;
     await toastsStay(page);
-    // The page's slide after the keeper's flight lasts until the test ends it.
+    // Where the browser has no view transitions the game page slides in; here the slide lasts
+    // until the test ends it.
     await page.addInitScript(() => {
+      Reflect.deleteProperty(Document.prototype, 'startViewTransition');
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
         style.textContent =
